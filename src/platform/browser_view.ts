@@ -1,0 +1,132 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Browser settings. Every field is optional: an empty object means "all defaults" (JavaScript
+ * on, DOM storage on, zoom with pinch, no on-screen zoom buttons, and so on).
+ */
+export interface BrowserSettings {
+  javaScriptEnabled?: boolean;
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  supportMultipleWindows?: boolean;
+  domStorageEnabled?: boolean;
+  databaseEnabled?: boolean;
+  cacheEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  supportZoom?: boolean;
+  builtInZoomControls?: boolean;
+  displayZoomControls?: boolean;
+  textZoom?: number;
+  useWideViewPort?: boolean;
+  loadWithOverviewMode?: boolean;
+  mediaPlaybackRequiresUserGesture?: boolean;
+  geolocationEnabled?: boolean;
+  safeBrowsingEnabled?: boolean;
+  allowFileAccess?: boolean;
+  allowContentAccess?: boolean;
+  allowFileAccessFromFileURLs?: boolean;
+  allowUniversalAccessFromFileURLs?: boolean;
+  saveFormData?: boolean;
+  incognito?: boolean;
+  transparentBackground?: boolean;
+  disableContextMenu?: boolean;
+  disableDefaultErrorPage?: boolean;
+  forceDark?: boolean;
+  algorithmicDarkeningAllowed?: boolean;
+  userAgent?: string;
+  hardwareAcceleration?: boolean;
+  useHybridComposition?: boolean;
+  useShouldOverrideUrlLoading?: boolean;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+}
+
+/** JSON values that cross the page bridge. */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** A named page handler: receives the page's arguments, its result goes back to the page. */
+export type JavaScriptHandler = (args: JsonValue[]) => Promise<unknown> | unknown;
+
+/** Where a bridge call came from, as the platform reports it. */
+export interface BridgeCallOrigin {
+  /** URL (or origin) of the frame that sent the call. */
+  url: string | null;
+}
+
+export interface BrowserController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  clearHistory(): Promise<void>;
+  setSettings(settings: BrowserSettings): Promise<void>;
+  /** Registers a handler at once; calls to names without a handler are answered with null. */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  /**
+   * Decides whether a call from a page may reach the handlers. Calls that are refused get null.
+   * Default: every caller allowed.
+   */
+  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void;
+}
+
+export interface PullToRefreshSettings {
+  enabled: boolean;
+  /** ARGB */
+  backgroundColor: number;
+  /** ARGB */
+  color: number;
+}
+
+export interface PullToRefreshController {
+  readonly settings: PullToRefreshSettings;
+  /** Null counts as not refreshing. */
+  isRefreshing(): Promise<boolean | null>;
+  beginRefreshing(): Promise<void>;
+  endRefreshing(): Promise<void>;
+  /** Run when the user pulls the page down (the adapter calls it). */
+  onRefresh(): void;
+}
+
+export type PermissionResource =
+  'camera' | 'microphone' | 'clipboardRead' | 'protectedMedia' | 'midiSysex' | 'other';
+
+export interface PermissionRequest {
+  /** The origin of the page asking. */
+  origin: string | null;
+  resources: readonly PermissionResource[];
+}
+
+export interface PermissionAnswer {
+  action: 'grant' | 'deny';
+  resources: readonly PermissionResource[];
+}
+
+export interface NavigationAction {
+  request: { url: string | null };
+  isForMainFrame: boolean;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface HttpErrorResponse {
+  url: string | null;
+  statusCode: number | null;
+  reasonPhrase: string | null;
+}
+
+export interface BrowserViewProps {
+  initialUrl: string;
+  settings: BrowserSettings;
+  pullToRefreshController: PullToRefreshController;
+  onCreated(controller: BrowserController): void;
+  onLoadStart(url: string | null): void;
+  onLoadStop(url: string | null): void;
+  onReceivedError(requestUrl: string | null, description: string): void;
+  onReceivedHttpError(response: HttpErrorResponse): void;
+  onConsoleMessage(message: string): void;
+  onUpdateVisitedHistory(url: string | null, isReload: boolean): void;
+  /** Must answer synchronously: the Android view waits only briefly for the decision. */
+  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
+  onPermissionRequest(request: PermissionRequest): Promise<PermissionAnswer>;
+}
+
+/** The embedded browser view component of the current platform. */
+export type BrowserViewComponent = ComponentType<BrowserViewProps>;

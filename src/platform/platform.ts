@@ -1,0 +1,94 @@
+/**
+ * The platform layer's facility table. A registrant (Android, web or the test fakes) fills it
+ * once at process start; app code asks for a facility at the moment of use.
+ */
+import type { AdvertisingIdSource } from './advertising_id';
+import type { AppBinding } from './app_binding';
+import type { AppExit } from './app_exit';
+import type { BackButton } from './back_button';
+import type { BiometricAuthenticator } from './biometrics';
+import type { BrowserViewComponent } from './browser_view';
+import type { SystemClipboard } from './clipboard';
+import type { CookieStore } from './cookie_store';
+import type { DeviceInfoSource } from './device_info';
+import type { FirebaseCore, Messaging } from './firebase';
+import type { LaunchScreen } from './launch_screen';
+import type { LocalNotifications } from './local_notifications';
+import type { OrientationControl } from './orientation';
+import type { PackageInfoSource } from './package_info';
+import type { RuntimePermissions } from './permissions';
+import type { PreferencesBackend } from './preferences';
+import type { ShareSheet } from './share';
+import type { UrlLauncher } from './url_launcher';
+
+export interface PlatformFacilities {
+  appBinding: AppBinding;
+  launchScreen: LaunchScreen;
+  orientation: OrientationControl;
+  packageInfo: PackageInfoSource;
+  deviceInfo: DeviceInfoSource;
+  advertisingId: AdvertisingIdSource;
+  preferences: PreferencesBackend;
+  firebaseCore: FirebaseCore;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  browserView: BrowserViewComponent;
+  cookieStore: CookieStore;
+  biometrics: BiometricAuthenticator;
+  permissions: RuntimePermissions;
+  urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+  clipboard: SystemClipboard;
+  appExit: AppExit;
+  backButton: BackButton;
+}
+
+export type FacilityName = keyof PlatformFacilities;
+
+export type FacilityFactories = { [K in FacilityName]: () => PlatformFacilities[K] };
+
+const facilities: Partial<PlatformFacilities> = {};
+
+/** The facility registered under `name`; fails, naming it, when none is. */
+export function platform<K extends FacilityName>(name: K): PlatformFacilities[K] {
+  const found = facilities[name];
+  if (found === undefined) {
+    throw new Error(`Platform facility "${name}" is not registered`);
+  }
+  return found as PlatformFacilities[K];
+}
+
+export function hasFacility(name: FacilityName): boolean {
+  return facilities[name] !== undefined;
+}
+
+/**
+ * Registers each facility in turn. A factory that throws is reported on the console and the
+ * rest are still registered.
+ */
+export function registerFacilities(factories: Partial<FacilityFactories>): void {
+  for (const name of Object.keys(factories) as FacilityName[]) {
+    try {
+      const factory = factories[name] as () => PlatformFacilities[typeof name];
+      (facilities as Record<string, unknown>)[name] = factory();
+    } catch (error) {
+      // The logger may itself depend on nothing here, but this must show in release too.
+      console.error(`Failed to register platform facility "${name}"`, error);
+    }
+  }
+}
+
+/** Replaces one facility; for tests that need a special-purpose double. */
+export function overrideFacility<K extends FacilityName>(
+  name: K,
+  value: PlatformFacilities[K],
+): void {
+  facilities[name] = value;
+}
+
+/** Clears the table; for tests. */
+export function resetPlatform(): void {
+  for (const name of Object.keys(facilities) as FacilityName[]) {
+    delete facilities[name];
+  }
+}

@@ -1,0 +1,132 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type {
+  BridgeCallOrigin,
+  BrowserController,
+  BrowserSettings,
+  BrowserViewProps,
+  JavaScriptHandler,
+  JsonValue,
+} from '../../platform/browser_view';
+
+/** A controller with an in-memory history and handler table. */
+export class FakeBrowserController implements BrowserController {
+  history: string[];
+  index = 0;
+  reloads = 0;
+  historyClears = 0;
+  settingsApplied: BrowserSettings[] = [];
+  readonly handlers = new Map<string, JavaScriptHandler>();
+  registrationOrder: string[] = [];
+  callerPolicy: (origin: BridgeCallOrigin) => boolean = () => true;
+  /** Calls made while the controller's operations wait, for ordering tests. */
+  events: string[] = [];
+
+  constructor(initialUrl: string) {
+    this.history = [initialUrl];
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.index > 0;
+  }
+  async goBack(): Promise<void> {
+    this.events.push('goBack');
+    if (this.index > 0) this.index -= 1;
+  }
+  async reload(): Promise<void> {
+    this.events.push('reload');
+    this.reloads += 1;
+  }
+  async clearHistory(): Promise<void> {
+    this.events.push('clearHistory');
+    this.historyClears += 1;
+    this.history = [this.history[this.index]];
+    this.index = 0;
+  }
+  async setSettings(settings: BrowserSettings): Promise<void> {
+    this.events.push('setSettings');
+    this.settingsApplied.push(settings);
+  }
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.events.push(`addJavaScriptHandler(${name})`);
+    this.registrationOrder.push(name);
+    this.handlers.set(name, handler);
+  }
+  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void {
+    this.callerPolicy = policy;
+  }
+
+  /** Visits a page the way a link does: drops forward entries, appends the URL. */
+  navigate(url: string): void {
+    this.history = this.history.slice(0, this.index + 1);
+    this.history.push(url);
+    this.index = this.history.length - 1;
+  }
+
+  /**
+   * A page call as the bridge would deliver it: refused callers and unknown names get null,
+   * results are passed through JSON, a throwing handler rejects with its error text.
+   */
+  async callFromPage(name: string, args: JsonValue[], origin: string | null): Promise<unknown> {
+    if (!this.callerPolicy({ url: origin })) return null;
+    const handler = this.handlers.get(name);
+    if (!handler) return null;
+    try {
+      const result = await handler(JSON.parse(JSON.stringify(args)) as JsonValue[]);
+      return result === undefined ? null : JSON.parse(JSON.stringify(result));
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+/** The props of every mounted fake view, newest last; tests fire events through them. */
+export const fakeBrowserViews: {
+  mounts: number;
+  props: BrowserViewProps | null;
+  controller: FakeBrowserController | null;
+  /** When false, the view does not report its creation on mount (tests fire it later). */
+  autoCreate: boolean;
+} = { mounts: 0, props: null, controller: null, autoCreate: true };
+
+export function resetFakeBrowserViews(): void {
+  fakeBrowserViews.mounts = 0;
+  fakeBrowserViews.props = null;
+  fakeBrowserViews.controller = null;
+  fakeBrowserViews.autoCreate = true;
+}
+
+function recordProps(props: BrowserViewProps): void {
+  fakeBrowserViews.props = props;
+}
+
+/** Reports its creation on mount (unless disabled) and exposes its latest props. */
+export function FakeBrowserView(props: BrowserViewProps) {
+  const created = useRef(false);
+  useEffect(() => {
+    recordProps(props);
+  });
+  useEffect(() => {
+    fakeBrowserViews.mounts += 1;
+    if (fakeBrowserViews.autoCreate && !created.current) {
+      created.current = true;
+      const controller = new FakeBrowserController(props.initialUrl);
+      fakeBrowserViews.controller = controller;
+      props.onCreated(controller);
+    }
+    // Creation is reported once per view, like a real web view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View testID="browser-view" accessibilityLabel={props.initialUrl} />;
+}
+
+/** Fires the view-created event by hand (with `autoCreate` off). */
+export function fireBrowserCreated(): FakeBrowserController {
+  const props = fakeBrowserViews.props;
+  if (!props) throw new Error('No fake browser view mounted');
+  const controller = new FakeBrowserController(props.initialUrl);
+  fakeBrowserViews.controller = controller;
+  props.onCreated(controller);
+  return controller;
+}
