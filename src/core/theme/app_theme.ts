@@ -1,0 +1,94 @@
+/**
+ * The app's two themes and their text styles. Colours are 32-bit ARGB numbers; `toColor`
+ * turns them into React Native colour strings.
+ */
+export const FONT_FAMILY = 'IranYekan';
+
+export interface AppTextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: '400';
+  /** Line height as a multiple of the font size. */
+  heightFactor: number;
+  /** ARGB */
+  color: number;
+}
+
+export interface AppTextTheme {
+  titleMedium: AppTextStyle;
+  bodyMedium: AppTextStyle;
+  bodySmall: AppTextStyle;
+}
+
+export interface FilledButtonStyle {
+  backgroundColor: number;
+  foregroundColor: number;
+  borderRadius: number;
+  alignment: 'center';
+  textStyle: AppTextStyle;
+}
+
+export interface AppTheme {
+  fontFamily: string;
+  scaffoldBackgroundColor: number;
+  primaryColor: number;
+  textTheme: AppTextTheme;
+  filledButton: FilledButtonStyle;
+}
+
+function style(fontSize: number, heightFactor: number, isDark: boolean): AppTextStyle {
+  return {
+    fontFamily: FONT_FAMILY,
+    fontSize,
+    fontWeight: '400',
+    heightFactor,
+    color: isDark ? 0xffffffff : 0xff000000,
+  };
+}
+
+/** New style objects on every call. */
+export function appTextTheme(isDark: boolean): AppTextTheme {
+  return {
+    titleMedium: style(16, 24 / 16, isDark),
+    bodyMedium: style(12, 28 / 12, isDark),
+    bodySmall: style(12, 20 / 12, isDark),
+  };
+}
+
+function buildTheme(isDark: boolean): AppTheme {
+  const primary = isDark ? 0xff80b2fe : 0xff2a7efd;
+  return {
+    fontFamily: FONT_FAMILY,
+    scaffoldBackgroundColor: isDark ? 0xff1d232d : 0xffffffff,
+    primaryColor: primary,
+    textTheme: appTextTheme(isDark),
+    filledButton: {
+      backgroundColor: primary,
+      foregroundColor: 0xff013075,
+      borderRadius: 12,
+      alignment: 'center',
+      textStyle: appTextTheme(isDark).bodySmall,
+    },
+  };
+}
+
+export const lightAppTheme: AppTheme = buildTheme(false);
+export const darkAppTheme: AppTheme = buildTheme(true);
+
+/** ARGB number → "#RRGGBBAA". */
+export function toColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = argb & 0xffffff;
+  return `#${rgb.toString(16).padStart(6, '0')}${a.toString(16).padStart(2, '0')}`;
+}
+
+/** A text style as React Native props: line height = size × factor. */
+export function toTextStyle(s: AppTextStyle) {
+  return {
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontWeight: s.fontWeight,
+    lineHeight: s.fontSize * s.heightFactor,
+    color: toColor(s.color),
+  };
+}

@@ -1,0 +1,21 @@
+import React from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { toTextStyle } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_context';
+
+/**
+ * The app's only text component. Sizes never follow the system font scale, and plain text
+ * takes the theme's bodyMedium style unless `style` says otherwise.
+ */
+export function AppText({ style, ...rest }: TextProps) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      {...rest}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      style={[toTextStyle(theme.textTheme.bodyMedium), style]}
+    />
+  );
+}
