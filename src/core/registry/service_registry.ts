@@ -5,8 +5,8 @@
 
 /** A named token for values that have no class of their own (library objects, interfaces). */
 export class TypedToken<T> {
-  // Phantom field so that tokens of different T are not interchangeable.
-  declare readonly __type?: T;
+  // Phantom member so that tokens of different T are not interchangeable.
+  private readonly phantom?: (value: T) => T;
   constructor(readonly name: string) {}
   toString(): string {
     return this.name;

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+/** Build variants and their application IDs; the environment follows from the ID at run time. */
+const variants = {
+  development: { applicationId: 'ir.varnok.app.dev', name: 'وارناک Dev' },
+  test: { applicationId: 'ir.varnok.app.test', name: 'وارناک Test' },
+  alpha: { applicationId: 'ir.varnok.app.alpha', name: 'وارناک Alpha' },
+  production: { applicationId: 'ir.varnok.app', name: 'وارناک' },
+} as const;
+
+type Variant = keyof typeof variants;
+
+function variantFromEnv(): Variant {
+  const value = process.env.APP_VARIANT ?? 'development';
+  if (!(value in variants)) {
+    throw new Error(`APP_VARIANT must be one of ${Object.keys(variants).join(', ')}; got "${value}"`);
+  }
+  return value as Variant;
+}
+
+/** google-services.json is a build-time setting (a path), never a file in the repo. */
+function googleServicesFile(): string | undefined {
+  const file = process.env.GOOGLE_SERVICES_JSON;
+  if (!file) return undefined;
+  const resolved = path.resolve(file);
+  if (!fs.existsSync(resolved)) {
+    throw new Error(`GOOGLE_SERVICES_JSON points at a missing file: ${resolved}`);
+  }
+  return resolved;
+}
+
+const NAVY = '#1D232D';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = variantFromEnv();
+  const { applicationId, name } = variants[variant];
+  const googleServices = googleServicesFile();
+
+  return {
+    ...config,
+    name,
+    slug: 'varnok-app',
+    scheme: 'varnok',
+    // The version name comes from package.json alone.
+    version: pkg.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/images/icon.png',
+    backgroundColor: NAVY,
+    android: {
+      package: applicationId,
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundColor: NAVY,
+      },
+      edgeToEdgeEnabled: true,
+      googleServicesFile: googleServices,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.POST_NOTIFICATIONS',
+        'com.google.android.gms.permission.AD_ID',
+      ],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      favicon: './assets/images/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash_icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+          dark: { image: './assets/images/splash_icon.png', backgroundColor: NAVY },
+        },
+      ],
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'IranYekan',
+                fontDefinitions: [
+                  { path: './assets/fonts/IranYekan-Regular.ttf', weight: 400 },
+                  { path: './assets/fonts/IranYekan-Medium.ttf', weight: 500 },
+                ],
+              },
+            ],
+          },
+        },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // Firebase's BoM needs a newer Kotlin than React Native ships.
+            kotlinVersion: '2.3.21',
+            // Notifee ships its core AAR inside the npm package. Absolute, because Gradle resolves
+            // a relative repository path against each subproject.
+            extraMavenRepos: [path.resolve(__dirname, 'node_modules/@notifee/react-native/android/libs')],
+          },
+        },
+      ],
+      'expo-local-authentication',
+      // The push client's native set-up needs google-services.json; builds without it still bundle.
+      ...(googleServices ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      './plugins/with_android_manifest_extras',
+    ],
+    extra: { variant },
+  };
+};

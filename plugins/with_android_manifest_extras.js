@@ -1,0 +1,53 @@
+// Manifest additions the app needs on Android:
+// - <queries> for the intents the app asks about, so that "can launch" answers are true on
+//   Android 11+ (package visibility);
+// - the main activity in sensorPortrait: upright and upside-down portrait, never landscape.
+const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
+
+const QUERY_INTENTS = [
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.VIEW', scheme: 'http' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
+];
+
+function intentKey(intent) {
+  const action = intent.action?.[0]?.$?.['android:name'];
+  const scheme = intent.data?.[0]?.$?.['android:scheme'];
+  return `${action}|${scheme}`;
+}
+
+function addQueries(manifest) {
+  const root = manifest.manifest;
+  root.queries = root.queries ?? [];
+  if (root.queries.length === 0) root.queries.push({});
+  const queries = root.queries[0];
+  queries.intent = queries.intent ?? [];
+  const present = new Set(queries.intent.map(intentKey));
+  for (const { action, scheme } of QUERY_INTENTS) {
+    const key = `${action}|${scheme}`;
+    if (present.has(key)) continue;
+    queries.intent.push({
+      action: [{ $: { 'android:name': action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    present.add(key);
+  }
+  return manifest;
+}
+
+function setSensorPortrait(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  activity.$['android:screenOrientation'] = 'sensorPortrait';
+  return manifest;
+}
+
+module.exports = function withAndroidManifestExtras(config) {
+  return withAndroidManifest(config, (cfg) => {
+    cfg.modResults = setSensorPortrait(addQueries(cfg.modResults));
+    return cfg;
+  });
+};
+module.exports.QUERY_INTENTS = QUERY_INTENTS;

@@ -1,0 +1,158 @@
+#!/usr/bin/env node
+// Runs `expo prebuild -p android` for every build variant in a temporary copy of the project
+// and checks the generated Android project: application ID, permissions, orientation and the
+// package-visibility queries. The Firebase plugins run against a placeholder
+// google-services.json made here (no real project settings are involved).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const VARIANTS = {
+  development: 'ir.varnok.app.dev',
+  test: 'ir.varnok.app.test',
+  alpha: 'ir.varnok.app.alpha',
+  production: 'ir.varnok.app',
+};
+const REQUIRED = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.POST_NOTIFICATIONS',
+  'com.google.android.gms.permission.AD_ID',
+];
+const FORBIDDEN = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const QUERIES = [
+  ['android.intent.action.VIEW', 'https'],
+  ['android.intent.action.VIEW', 'http'],
+  ['android.intent.action.DIAL', 'tel'],
+  ['android.intent.action.SENDTO', 'mailto'],
+];
+const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'docs']);
+
+function copyProject(dest) {
+  fs.mkdirSync(dest, { recursive: true });
+  for (const entry of fs.readdirSync(root)) {
+    if (SKIP.has(entry) || entry.startsWith('dist-')) continue;
+    fs.cpSync(path.join(root, entry), path.join(dest, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+}
+
+function placeholderGoogleServices(file, packageName) {
+  const json = {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'placeholder-00000',
+      storage_bucket: 'placeholder-00000.appspot.com',
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000000000',
+          android_client_info: { package_name: packageName },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.writeFileSync(file, JSON.stringify(json, null, 2));
+}
+
+function run(cmd, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${output}`)),
+    );
+  });
+}
+
+function check(variant, packageName, dir) {
+  const problems = [];
+  const manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  if (appId !== packageName) problems.push(`applicationId is ${appId}, expected ${packageName}`);
+
+  const permissions = new Set(
+    [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"[^>]*\/>/g)]
+      .filter((m) => !/tools:node="remove"/.test(m[0]))
+      .map((m) => m[1]),
+  );
+  for (const p of REQUIRED) if (!permissions.has(p)) problems.push(`missing permission ${p}`);
+  for (const p of FORBIDDEN) if (permissions.has(p)) problems.push(`permission ${p} must be absent`);
+  for (const p of FORBIDDEN) {
+    if (!new RegExp(`android:name="${p}"[^>]*tools:node="remove"`).test(manifest)) {
+      problems.push(`permission ${p} is not blocked (tools:node="remove") against libraries' manifests`);
+    }
+  }
+
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:screenOrientation="sensorPortrait"/.test(activity)) {
+    problems.push('MainActivity is not sensorPortrait');
+  }
+
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
+  for (const [action, scheme] of QUERIES) {
+    const found = intents.some(
+      (i) => i.includes(`android:name="${action}"`) && i.includes(`android:scheme="${scheme}"`),
+    );
+    if (!found) problems.push(`missing <queries> intent ${action} ${scheme}`);
+  }
+  if (!fs.existsSync(path.join(dir, 'android/app/google-services.json'))) {
+    problems.push('google-services.json was not copied (Firebase plugin not applied)');
+  }
+  return problems;
+}
+
+async function checkVariant(variant, packageName, base) {
+  const dir = path.join(base, variant);
+  copyProject(dir);
+  const googleServices = path.join(base, `${variant}-google-services.json`);
+  placeholderGoogleServices(googleServices, packageName);
+  await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', APP_VARIANT: variant, GOOGLE_SERVICES_JSON: googleServices },
+  });
+  return check(variant, packageName, dir);
+}
+
+const base = fs.mkdtempSync(path.join(os.tmpdir(), 'manifest-check-'));
+let failed = false;
+try {
+  const results = await Promise.allSettled(
+    Object.entries(VARIANTS).map(([variant, id]) => checkVariant(variant, id, base)),
+  );
+  Object.keys(VARIANTS).forEach((variant, i) => {
+    const result = results[i];
+    if (result.status === 'rejected') {
+      failed = true;
+      console.log(`✗ ${variant}: prebuild failed\n${result.reason.message.slice(-3000)}`);
+    } else if (result.value.length > 0) {
+      failed = true;
+      console.log(`✗ ${variant} (${VARIANTS[variant]}):\n  - ${result.value.join('\n  - ')}`);
+    } else {
+      console.log(`✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, queries`);
+    }
+  });
+} finally {
+  fs.rmSync(base, { recursive: true, force: true });
+}
+console.log(failed ? 'manifest check: FAILED' : 'manifest check: all variants passed');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,22 @@
+import { logger } from './logger';
+
+interface ErrorUtilsLike {
+  reportError?: (error: unknown) => void;
+}
+
+/**
+ * Surfaces a failure of work nobody awaits (start-up, push set-up, the cookie check): an error
+ * log entry in development, and the platform's unhandled-error report everywhere (React
+ * Native's global handler, non-fatal; a thrown error on the next turn elsewhere).
+ */
+export function reportUnhandledError(context: string, error: unknown): void {
+  logger().error(`${context} failed`, error);
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils?.reportError) {
+    errorUtils.reportError(error);
+    return;
+  }
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
