@@ -18,7 +18,9 @@ type Variant = keyof typeof variants;
 function variantFromEnv(): Variant {
   const value = process.env.APP_VARIANT ?? 'development';
   if (!(value in variants)) {
-    throw new Error(`APP_VARIANT must be one of ${Object.keys(variants).join(', ')}; got "${value}"`);
+    throw new Error(
+      `APP_VARIANT must be one of ${Object.keys(variants).join(', ')}; got "${value}"`,
+    );
   }
   return value as Variant;
 }
@@ -59,7 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: NAVY,
       },
-      edgeToEdgeEnabled: true,
       googleServicesFile: googleServices,
       permissions: [
         'android.permission.INTERNET',
@@ -116,7 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             kotlinVersion: '2.3.21',
             // Notifee ships its core AAR inside the npm package. Absolute, because Gradle resolves
             // a relative repository path against each subproject.
-            extraMavenRepos: [path.resolve(__dirname, 'node_modules/@notifee/react-native/android/libs')],
+            extraMavenRepos: [
+              path.resolve(__dirname, 'node_modules/@notifee/react-native/android/libs'),
+            ],
           },
         },
       ],

@@ -77,14 +77,19 @@ function run(cmd, args, options) {
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${output}`)),
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${output}`)),
     );
   });
 }
 
 function check(variant, packageName, dir) {
   const problems = [];
-  const manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const manifest = fs.readFileSync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
   const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   if (appId !== packageName) problems.push(`applicationId is ${appId}, expected ${packageName}`);
@@ -95,10 +100,13 @@ function check(variant, packageName, dir) {
       .map((m) => m[1]),
   );
   for (const p of REQUIRED) if (!permissions.has(p)) problems.push(`missing permission ${p}`);
-  for (const p of FORBIDDEN) if (permissions.has(p)) problems.push(`permission ${p} must be absent`);
+  for (const p of FORBIDDEN)
+    if (permissions.has(p)) problems.push(`permission ${p} must be absent`);
   for (const p of FORBIDDEN) {
     if (!new RegExp(`android:name="${p}"[^>]*tools:node="remove"`).test(manifest)) {
-      problems.push(`permission ${p} is not blocked (tools:node="remove") against libraries' manifests`);
+      problems.push(
+        `permission ${p} is not blocked (tools:node="remove") against libraries' manifests`,
+      );
     }
   }
 
@@ -148,7 +156,9 @@ try {
       failed = true;
       console.log(`✗ ${variant} (${VARIANTS[variant]}):\n  - ${result.value.join('\n  - ')}`);
     } else {
-      console.log(`✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, queries`);
+      console.log(
+        `✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, queries`,
+      );
     }
   });
 } finally {

@@ -1,4 +1,4 @@
-import registerRootComponent from 'expo/src/launch/registerRootComponent';
+import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 

@@ -6,7 +6,7 @@
 /** A named token for values that have no class of their own (library objects, interfaces). */
 export class TypedToken<T> {
   // Phantom member so that tokens of different T are not interchangeable.
-  private readonly phantom?: (value: T) => T;
+  private readonly phantom?: T;
   constructor(readonly name: string) {}
   toString(): string {
     return this.name;

@@ -5,7 +5,9 @@ import type { DeviceOrientation, OrientationControl } from '../orientation';
 const { OrientationLock } = ScreenOrientation;
 
 /** Maps an allowed set onto Android's requested-orientation values. */
-export function lockFor(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+export function lockFor(
+  orientations: readonly DeviceOrientation[],
+): ScreenOrientation.OrientationLock {
   const set = new Set(orientations);
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
