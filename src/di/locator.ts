@@ -1,6 +1,13 @@
 import { ConfigManager } from '../core/config/config_manager';
+import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
+import {
+  createHttpClient,
+  HttpClient,
+  VarnokDioBaseOptions,
+} from '../core/http/varnok_dio_base_options';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import { ServiceRegistry } from '../core/registry/service_registry';
+import { StartupRepository } from '../data/repositories/startup_repository';
 import { setupNotificationDI } from './notification_di';
 
 /** The process-wide service registry. */
@@ -11,5 +18,14 @@ export async function setupAllDI(): Promise<void> {
   locator.registerSingleton(ConfigManager, new ConfigManager());
   await locator.get(ConfigManager).setEnvironmentFromPackageName();
   locator.registerSingleton(PreferenceStore, await PreferenceStore.getInstance());
+  locator.registerSingleton(HttpClient, createHttpClient(new VarnokDioBaseOptions()));
+  locator.registerSingleton(
+    RemoteServiceHandler,
+    new RemoteServiceHandler(locator.get(HttpClient)),
+  );
+  locator.registerSingleton(
+    StartupRepository,
+    new StartupRepository(locator.get(RemoteServiceHandler), locator.get(PreferenceStore)),
+  );
   setupNotificationDI();
 }
