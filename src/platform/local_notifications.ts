@@ -49,7 +49,7 @@ export interface AndroidNotificationDetails {
   silent: boolean;
   onlyAlertOnce: boolean;
   showWhen: boolean;
-  /** Posting time in ms since the epoch, when `showWhen`. */
+  /** Time shown when `showWhen`, in ms since the epoch; null: the time of posting. */
   when: number | null;
   usesChronometer: boolean;
   chronometerCountDown: boolean;

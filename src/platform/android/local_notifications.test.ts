@@ -1,0 +1,162 @@
+import notifee, { AndroidImportance, AuthorizationStatus } from '@notifee/react-native';
+
+import { AndroidNotificationDetailService } from '../../core/notification/notification_details_service';
+import { highImportanceChannel } from '../../core/notification/notification_service';
+import type {
+  AndroidImportance as AppImportance,
+  NotificationDetails,
+} from '../local_notifications';
+import { NotifeeLocalNotifications, resourceName, toNotifeeChannel } from './local_notifications';
+
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+// Notifee's own option checks, which its jest mock skips: what they reject, the device rejects.
+const validateAndroidChannel = jest.requireActual(
+  '@notifee/react-native/dist/validators/validateAndroidChannel',
+).default as (channel: unknown) => unknown;
+const validateAndroidNotification = jest.requireActual(
+  '@notifee/react-native/dist/validators/validateAndroidNotification',
+).default as (android: unknown) => unknown;
+
+const mocked = jest.mocked(notifee);
+
+function detailsFor(channelId: string | null, priority: AppImportance): NotificationDetails {
+  return new AndroidNotificationDetailService().createNotificationDetails({
+    title: 't',
+    android: { channelId, priority },
+  });
+}
+
+let notifications: NotifeeLocalNotifications;
+
+beforeEach(async () => {
+  notifications = new NotifeeLocalNotifications();
+  await notifications.initialize({ android: { defaultIcon: '@mipmap/ic_launcher' }, darwin: {} });
+});
+
+describe('NotifeeLocalNotifications', () => {
+  it.each([
+    [AuthorizationStatus.AUTHORIZED, true],
+    [AuthorizationStatus.DENIED, false],
+    [AuthorizationStatus.NOT_DETERMINED, null],
+  ])('asks for POST_NOTIFICATIONS through Notifee (status %d → %s)', async (status, answer) => {
+    mocked.requestPermission.mockResolvedValueOnce({ authorizationStatus: status } as never);
+    await expect(notifications.android().requestNotificationsPermission()).resolves.toBe(answer);
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the high-importance channel with sound, vibration, badge and no lights', async () => {
+    await notifications.android().createNotificationChannel(highImportanceChannel);
+    const channel = mocked.createChannel.mock.calls[0][0];
+    expect(channel).toEqual({
+      id: 'high_importance_channel',
+      name: 'Default',
+      badge: true,
+      // Notifee's highest level.
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+      vibration: true,
+      lights: false,
+    });
+    expect(() => validateAndroidChannel(channel)).not.toThrow();
+  });
+
+  it('shows with a text id, the launcher icon, auto-cancel, the posting time and a plain tap', async () => {
+    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    await notifications.show(42, 'عنوان', null, detailsFor(null, 'high'));
+    expect(mocked.createChannel).not.toHaveBeenCalled();
+    const shown = mocked.displayNotification.mock.calls[0][0];
+    expect(shown).toEqual({
+      id: '42',
+      title: 'عنوان',
+      android: expect.objectContaining({
+        channelId: 'high_importance_channel',
+        smallIcon: 'ic_launcher',
+        importance: AndroidImportance.HIGH,
+        autoCancel: true,
+        ongoing: false,
+        onlyAlertOnce: false,
+        showTimestamp: true,
+        defaults: [1, 2], // sound and vibration, no lights
+        sound: 'default',
+        pressAction: { id: 'default' },
+      }),
+    });
+    expect(shown.android).not.toHaveProperty('timestamp');
+    expect(shown).not.toHaveProperty('body');
+    expect(shown).not.toHaveProperty('data');
+    expect(() => validateAndroidNotification(shown.android)).not.toThrow();
+  });
+
+  it.each([
+    ['min', AndroidImportance.MIN],
+    ['low', AndroidImportance.LOW],
+    ['default', AndroidImportance.DEFAULT],
+    ['high', AndroidImportance.HIGH],
+    ['max', AndroidImportance.HIGH],
+  ] as const)('gives Notifee importance %s as %d', async (importance, expected) => {
+    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    await notifications.show(1, 't', 'b', detailsFor(null, importance));
+    const android = mocked.displayNotification.mock.calls[0][0].android;
+    expect(android?.importance).toBe(expected);
+    expect(() => validateAndroidNotification(android)).not.toThrow();
+  });
+
+  it('creates a channel the message names but the device lacks, from the details', async () => {
+    mocked.isChannelCreated.mockResolvedValueOnce(false);
+    await notifications.show(0, null, 'b', detailsFor('promotions', 'low'));
+    expect(mocked.isChannelCreated).toHaveBeenCalledWith('promotions');
+    expect(mocked.createChannel).toHaveBeenCalledWith({
+      id: 'promotions',
+      name: 'Default',
+      badge: true,
+      importance: AndroidImportance.LOW,
+      sound: 'default',
+      vibration: true,
+      lights: false,
+    });
+    expect(mocked.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.displayNotification.mock.invocationCallOrder[0],
+    );
+    expect(mocked.displayNotification.mock.calls[0][0]).toMatchObject({
+      id: '0',
+      body: 'b',
+      android: { channelId: 'promotions' },
+    });
+  });
+
+  it.each([2147483648, -2147483649, 1.5, Number.NaN])(
+    'refuses id %d, which Android cannot take, and shows nothing',
+    async (id) => {
+      await expect(notifications.show(id, 't', 'b', detailsFor(null, 'high'))).rejects.toThrow(
+        RangeError,
+      );
+      expect(mocked.displayNotification).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['@mipmap/ic_launcher', 'ic_launcher'],
+    ['@drawable/ic_stat', 'ic_stat'],
+    ['ic_plain', 'ic_plain'],
+  ])('names icon %s as %s', (icon, name) => {
+    expect(resourceName(icon)).toBe(name);
+  });
+
+  it('passes a description, group and light colour only when the channel has them', () => {
+    const channel = toNotifeeChannel({
+      ...highImportanceChannel,
+      description: 'desc',
+      groupId: 'g',
+      enableLights: true,
+      ledColor: 0xff00ff00,
+    });
+    expect(channel).toMatchObject({
+      description: 'desc',
+      groupId: 'g',
+      lights: true,
+      lightColor: '#ff00ff00',
+    });
+    expect(() => validateAndroidChannel(channel)).not.toThrow();
+  });
+});

@@ -1,0 +1,177 @@
+import notifee, {
+  AndroidDefaults,
+  AndroidGroupAlertBehavior,
+  AndroidImportance as NotifeeImportance,
+  type AndroidChannel,
+  AuthorizationStatus,
+  type NotificationAndroid,
+} from '@notifee/react-native';
+
+import type {
+  AndroidImportance,
+  AndroidLocalNotifications,
+  AndroidNotificationChannel,
+  AndroidNotificationDetails,
+  InitializationSettings,
+  LocalNotifications,
+  NotificationDetails,
+} from '../local_notifications';
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+// Notifee has no "max" level: its highest is HIGH (4). Android treats a max channel like a high
+// one (heads-up, sound), so that is what max becomes.
+const notifeeImportance: Record<AndroidImportance, NotifeeImportance> = {
+  min: NotifeeImportance.MIN,
+  low: NotifeeImportance.LOW,
+  default: NotifeeImportance.DEFAULT,
+  high: NotifeeImportance.HIGH,
+  max: NotifeeImportance.HIGH,
+};
+
+/** Notifee looks icons up by bare resource name (mipmap first, then drawable). */
+export function resourceName(icon: string): string {
+  return icon.replace(/^@(mipmap|drawable)\//, '');
+}
+
+function argbHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0')}`;
+}
+
+export function toNotifeeChannel(channel: AndroidNotificationChannel): AndroidChannel {
+  return {
+    id: channel.id,
+    name: channel.name,
+    ...(channel.description !== null && { description: channel.description }),
+    ...(channel.groupId !== null && { groupId: channel.groupId }),
+    badge: channel.showBadge,
+    importance: notifeeImportance[channel.importance],
+    // Notifee gives a channel with a sound the notification audio usage.
+    ...(channel.playSound && { sound: 'default' }),
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
+    ...(channel.enableLights &&
+      channel.ledColor !== null && { lightColor: argbHex(channel.ledColor) }),
+  };
+}
+
+/** The channel a notification's details describe, for creating it when the device lacks it. */
+function channelOf(details: AndroidNotificationDetails): AndroidNotificationChannel {
+  return {
+    id: details.channelId,
+    name: details.channelName,
+    description: details.channelDescription,
+    groupId: null,
+    showBadge: details.channelShowBadge,
+    importance: details.importance,
+    playSound: details.playSound,
+    enableVibration: details.enableVibration,
+    enableLights: details.enableLights,
+    ledColor: details.ledColor,
+    audioUsage: details.audioUsage,
+  };
+}
+
+export function toNotifeeAndroid(
+  details: AndroidNotificationDetails,
+  defaultIcon: string | null,
+): NotificationAndroid {
+  // Sound, vibration and lights per notification matter only before Android 8 (no channels).
+  const defaults = [
+    ...(details.playSound ? [AndroidDefaults.SOUND] : []),
+    ...(details.enableVibration ? [AndroidDefaults.VIBRATE] : []),
+    ...(details.enableLights ? [AndroidDefaults.LIGHTS] : []),
+  ];
+  const icon = details.icon || defaultIcon;
+  return {
+    channelId: details.channelId,
+    ...(icon && { smallIcon: resourceName(icon) }),
+    importance: notifeeImportance[details.importance],
+    ...(defaults.length > 0 && { defaults }),
+    ...(details.playSound && !details.silent && { sound: 'default' }),
+    autoCancel: details.autoCancel,
+    ongoing: details.ongoing,
+    onlyAlertOnce: details.onlyAlertOnce,
+    showTimestamp: details.showWhen,
+    // Without a time of its own the notification carries its posting time.
+    ...(details.showWhen && details.when !== null && { timestamp: details.when }),
+    showChronometer: details.usesChronometer,
+    chronometerDirection: details.chronometerCountDown ? 'down' : 'up',
+    ...(details.showProgress && {
+      progress: {
+        max: details.maxProgress,
+        current: details.progress,
+        indeterminate: details.indeterminate,
+      },
+    }),
+    ...(details.fullScreenIntent && { fullScreenAction: { id: 'default' } }),
+    ...(details.color !== null && { color: argbHex(details.color) }),
+    colorized: details.colorized,
+    ...(details.groupKey !== null && { groupId: details.groupKey }),
+    groupSummary: details.setAsGroupSummary,
+    groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
+    ...(details.ticker !== null && { ticker: details.ticker }),
+    ...(details.tag !== null && { tag: details.tag }),
+    ...(details.number !== null && { badgeCount: details.number }),
+    ...(details.shortcutId !== null && { shortcutId: details.shortcutId }),
+    ...(details.timeoutAfter !== null && { timeoutAfter: details.timeoutAfter }),
+    // Without a press action a tap only removes the notification; "default" also opens the app,
+    // as a tap on a notification usually does. The app adds no handler of its own for the tap.
+    pressAction: { id: 'default' },
+  };
+}
+
+/** Android local notifications over Notifee. */
+export class NotifeeLocalNotifications implements LocalNotifications {
+  private defaultIcon: string | null = null;
+
+  private readonly androidPart: AndroidLocalNotifications = {
+    async requestNotificationsPermission(): Promise<boolean | null> {
+      // On Android 13+ this is the POST_NOTIFICATIONS prompt; earlier it answers at once.
+      const settings = await notifee.requestPermission();
+      if (settings.authorizationStatus === AuthorizationStatus.AUTHORIZED) return true;
+      if (settings.authorizationStatus === AuthorizationStatus.DENIED) return false;
+      return null;
+    },
+    async createNotificationChannel(channel: AndroidNotificationChannel): Promise<void> {
+      // Android keeps an existing channel's settings; only its name and description update.
+      await notifee.createChannel(toNotifeeChannel(channel));
+    },
+  };
+
+  android(): AndroidLocalNotifications {
+    return this.androidPart;
+  }
+
+  /** Notifee needs no start-up call; taps get no handler, so only the icon is kept. */
+  async initialize(settings: InitializationSettings): Promise<boolean | null> {
+    this.defaultIcon = settings.android.defaultIcon;
+    return true;
+  }
+
+  async show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+  ): Promise<void> {
+    // Android's notification id is an int; Notifee would hash any text, so check it here.
+    if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
+      throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
+    }
+    const android = details.android;
+    if (
+      android.channelAction === 'createIfNotExists' &&
+      !(await notifee.isChannelCreated(android.channelId))
+    ) {
+      await notifee.createChannel(toNotifeeChannel(channelOf(android)));
+    }
+    await notifee.displayNotification({
+      id: String(id),
+      ...(title !== null && { title }),
+      ...(body !== null && { body }),
+      android: toNotifeeAndroid(android, this.defaultIcon),
+    });
+  }
+}
