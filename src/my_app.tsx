@@ -1,13 +1,192 @@
-import React from 'react';
-import { View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { Component, type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
+import { logger } from './core/log/logger';
+import { reportUnhandledError } from './core/log/report_error';
+import {
+  type AppTheme,
+  darkAppTheme,
+  FONT_FAMILY,
+  lightAppTheme,
+  toColor,
+} from './core/theme/app_theme';
+import { useAppFonts } from './core/theme/fonts';
+import { AppThemeProvider } from './core/theme/theme_context';
+import { useThemeTransition } from './core/theme/theme_transition';
+import { AppText } from './presentation/common/app_text';
+import { DsBottomSheetHost } from './presentation/common/bottom_sheet';
+import { OnboardingScreen } from './presentation/onboarding_screen/onboarding_screen';
+import {
+  type AppStackParamList,
+  ONBOARDING_ROUTE,
+  requireTextArgument,
+  SPLASH_ROUTE,
+  useRouteArgument,
+  WEB_VIEW_ROUTE,
+} from './presentation/routes';
+import { SplashScreen } from './presentation/splash_screen/splash_screen';
+import { StartupCubit, StartupCubitScope } from './presentation/state/startup_cubit';
+import { WebviewScreen } from './presentation/webview_screen/webview_screen';
+import { useIsDarkMode } from './utils/extensions';
 
 export interface MyAppProps {
   firebaseNotificationApi: FirebaseNotificationApi;
 }
 
-/** The application root. */
-export function MyApp(_props: MyAppProps) {
-  return <View />;
+/** The root navigator, for code outside the screens (and tests) that must move between pages. */
+export const appNavigationRef = createNavigationContainerRef<AppStackParamList>();
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// The app declares English (United States) only, so its layout never mirrors, whatever the
+// phone's language. The flags are read by the native side when it starts.
+function forceLeftToRight(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
 }
+
+function createStartupCubit(): StartupCubit {
+  return new StartupCubit();
+}
+
+/** The application root: push set-up, the shared startup cubit, themes and the routes. */
+export function MyApp({ firebaseNotificationApi }: MyAppProps) {
+  // Runs once per root: a rebuild (say, on a light/dark switch) must not set push up again.
+  useEffect(() => {
+    forceLeftToRight();
+    // Not awaited; a failure surfaces as an unhandled error and never reaches the root.
+    (async () => firebaseNotificationApi.setup())().catch((error: unknown) =>
+      reportUnhandledError('Push set-up', error),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fontsReady = useAppFonts();
+  const theme = useThemeTransition(useIsDarkMode() ? darkAppTheme : lightAppTheme);
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  const background = toColor(theme.scaffoldBackgroundColor);
+
+  return (
+    <StartupCubitScope.Provider create={createStartupCubit}>
+      <GestureHandlerRootView
+        testID="app-root"
+        style={[styles.root, { backgroundColor: background }]}
+      >
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppThemeProvider theme={theme}>
+            <DsBottomSheetHost>
+              {fontsReady ? (
+                <NavigationContainer ref={appNavigationRef} theme={navigationTheme} direction="ltr">
+                  <Stack.Navigator
+                    initialRouteName={SPLASH_ROUTE}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: background },
+                    }}
+                  >
+                    <Stack.Screen name={SPLASH_ROUTE} component={SplashPage} />
+                    <Stack.Screen name={ONBOARDING_ROUTE} component={OnboardingPage} />
+                    <Stack.Screen name={WEB_VIEW_ROUTE} component={WebViewPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : null}
+            </DsBottomSheetHost>
+          </AppThemeProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </StartupCubitScope.Provider>
+  );
+}
+
+function toNavigationTheme(theme: AppTheme): NavigationTheme {
+  const background = toColor(theme.scaffoldBackgroundColor);
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: toColor(theme.primaryColor),
+      background,
+      card: background,
+      text: toColor(theme.textTheme.bodyMedium.color),
+    },
+    fonts: {
+      regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+      medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+      bold: { fontFamily: FONT_FAMILY, fontWeight: '600' },
+      heavy: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    },
+  };
+}
+
+// Route builders. "/web-view" hands its text argument to the screen; "/onboarding" reads its
+// own. A page that cannot be built shows the error placeholder in its place.
+
+function WebViewRoute() {
+  const url = requireTextArgument(WEB_VIEW_ROUTE, useRouteArgument());
+  return <WebviewScreen url={url} />;
+}
+
+function page(Builder: ComponentType): ComponentType {
+  function Page() {
+    return (
+      <PageErrorBoundary>
+        <Builder />
+      </PageErrorBoundary>
+    );
+  }
+  Page.displayName = `Page(${Builder.displayName ?? Builder.name})`;
+  return Page;
+}
+
+const SplashPage = page(SplashScreen);
+const OnboardingPage = page(OnboardingScreen);
+const WebViewPage = page(WebViewRoute);
+
+interface PageErrorBoundaryState {
+  error: { value: unknown } | null;
+}
+
+class PageErrorBoundary extends Component<{ children?: ReactNode }, PageErrorBoundaryState> {
+  override state: PageErrorBoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): PageErrorBoundaryState {
+    return { error: { value: error } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger().error('A page failed to build', error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) return <ErrorPlaceholder error={this.state.error.value} />;
+    return this.props.children;
+  }
+}
+
+/** Shown in place of a page that failed to build: the error on red in development, grey after. */
+export function ErrorPlaceholder({ error }: { error: unknown }) {
+  if (!__DEV__) return <View testID="page-error-placeholder" style={styles.releaseError} />;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return (
+    <View testID="page-error-placeholder" style={styles.devError}>
+      <AppText style={styles.devErrorText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'ltr' },
+  devError: { flex: 1, backgroundColor: toColor(0xf0900000), padding: 16 },
+  devErrorText: { color: toColor(0xffffff66), fontSize: 14, lineHeight: 20, textAlign: 'left' },
+  releaseError: { flex: 1, backgroundColor: toColor(0xf0c0c0c0) },
+});

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { type LogEntry, setLogSink } from '../../core/log/logger';
+import { ImageAsset } from './imaget_asset';
+import { VarnokLogoWidget } from './varnok_logo_widget';
+
+const colorScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
+
+describe('ImageAsset', () => {
+  it.each(['assets/images/onboarding_1.png', 'assets/images/rocket.svg'])(
+    'shows %s in its box, centred and only ever scaled down',
+    async (path) => {
+      await render(<ImageAsset width={250} height={120} path={path} />);
+      const image = screen.getByTestId(path);
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 250, height: 120 });
+      expect(image.props.contentFit).toBe('scale-down');
+      expect(image.props.contentPosition).toEqual({ left: '50%', top: '50%' });
+      expect(image.props.source).toEqual([
+        { testUri: expect.stringMatching(new RegExp(`(^|/)${path.replace(/\./g, '\\.')}$`)) },
+      ]);
+    },
+  );
+
+  it('logs an unknown path and keeps the box empty', async () => {
+    const entries: LogEntry[] = [];
+    const previous = setLogSink((entry) => entries.push(entry));
+    try {
+      await render(<ImageAsset width={10} height={20} path="assets/images/missing.png" />);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(screen.queryByTestId('assets/images/missing.png')).toBeNull();
+    expect(entries).toEqual([
+      { level: 'error', message: 'No image asset at "assets/images/missing.png"' },
+    ]);
+  });
+});
+
+describe('VarnokLogoWidget', () => {
+  afterEach(() => colorScheme.mockReturnValue('light'));
+
+  it.each([
+    ['dark', 'assets/images/varnok_dark_theme.png'],
+    ['light', 'assets/images/varnok_light_theme.png'],
+  ] as const)('in %s mode shows %s in a 250×250 box', async (scheme, path) => {
+    colorScheme.mockReturnValue(scheme);
+    await render(<VarnokLogoWidget />);
+    const image = screen.getByTestId(path);
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 250, height: 250 });
+    expect(image.props.contentFit).toBe('scale-down');
+  });
+
+  it('switches image when the phone switches mode', async () => {
+    colorScheme.mockReturnValue('light');
+    const view = await render(<VarnokLogoWidget />);
+    expect(screen.getByTestId('assets/images/varnok_light_theme.png')).toBeOnTheScreen();
+    colorScheme.mockReturnValue('dark');
+    await view.rerender(<VarnokLogoWidget />);
+    expect(screen.getByTestId('assets/images/varnok_dark_theme.png')).toBeOnTheScreen();
+    expect(screen.queryByTestId('assets/images/varnok_light_theme.png')).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { View } from 'react-native';
+
+import { logger } from '../../core/log/logger';
+
+/**
+ * Every picture the app shows, by its asset path. The bundler needs literal `require`s, so the
+ * paths the screens use are mapped here once.
+ */
+const imageAssets: Readonly<Record<string, number>> = {
+  'assets/images/varnok_dark_theme.png': require('../../../assets/images/varnok_dark_theme.png'),
+  'assets/images/varnok_light_theme.png': require('../../../assets/images/varnok_light_theme.png'),
+  'assets/images/onboarding_1.png': require('../../../assets/images/onboarding_1.png'),
+  'assets/images/onboarding_2.png': require('../../../assets/images/onboarding_2.png'),
+  'assets/images/onboarding_3.png': require('../../../assets/images/onboarding_3.png'),
+  'assets/images/rocket.svg': require('../../../assets/images/rocket.svg'),
+};
+
+/** The bundled image for `path`, or null (with an error entry) when the app ships none. */
+export function imageAssetSource(path: string): number | null {
+  const source = imageAssets[path];
+  if (source === undefined) {
+    logger().error(`No image asset at "${path}"`);
+    return null;
+  }
+  return source;
+}
+
+export interface ImageAssetProps {
+  width: number;
+  height: number;
+  path: string;
+}
+
+/** An asset image in a fixed box, centred, scaled down (never up) to fit. */
+export function ImageAsset({ width, height, path }: ImageAssetProps) {
+  const source = imageAssetSource(path);
+  if (source === null) return <View style={{ width, height }} />;
+  return (
+    <Image
+      source={source}
+      style={{ width, height }}
+      contentFit="scale-down"
+      contentPosition="center"
+      accessibilityIgnoresInvertColors
+      testID={path}
+    />
+  );
+}

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { FONT_FAMILY, toColor } from '../../core/theme/app_theme';
+import { AppText } from './app_text';
+import { BUTTON_HEIGHT } from './primary_button';
+
+export interface OutlineButtonProps {
+  onTap: () => void;
+  title: string;
+}
+
+const LABEL_COLOR = 0xff80b2fe;
+// Neither theme sets a colour scheme, so the outline and label size are the standard defaults
+// for an outlined button (outline colour, label-large text), the same in light and dark.
+const OUTLINE_COLOR = 0xff79747e;
+
+/** An outlined button, full width and 40 high. */
+export function OutlineButton({ onTap, title }: OutlineButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: toColor(0x1f80b2fe), foreground: true }}
+      style={styles.button}
+    >
+      <AppText style={styles.label}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: BUTTON_HEIGHT,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: toColor(OUTLINE_COLOR),
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '500',
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    color: toColor(LABEL_COLOR),
+    textAlign: 'center',
+  },
+});

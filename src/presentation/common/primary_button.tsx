@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { toColor, toTextStyle } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { AppText } from './app_text';
+
+export interface PrimaryButtonProps {
+  onTap: () => void;
+  title: string;
+}
+
+export const BUTTON_HEIGHT = 40;
+
+/** The theme's filled button, full width and 40 high. */
+export function PrimaryButton({ onTap, title }: PrimaryButtonProps) {
+  const { filledButton } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: toColor(0x1f013075), foreground: true }}
+      style={[
+        styles.button,
+        {
+          backgroundColor: toColor(filledButton.backgroundColor),
+          borderRadius: filledButton.borderRadius,
+        },
+      ]}
+    >
+      <AppText
+        style={[
+          toTextStyle(filledButton.textStyle),
+          { color: toColor(filledButton.foregroundColor), textAlign: 'center' },
+        ]}
+      >
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: BUTTON_HEIGHT,
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

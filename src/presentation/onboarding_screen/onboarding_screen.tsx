@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { reportUnhandledError } from '../../core/log/report_error';
+import { useCubitListener } from '../../core/state/cubit_react';
+import { toColor } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { imageAssetSource } from '../common/imaget_asset';
+import { DARK_LOGO_PATH } from '../common/varnok_logo_widget';
+import {
+  ONBOARDING_ROUTE,
+  requireTextArgument,
+  useAppNavigator,
+  useRouteArgument,
+  WEB_VIEW_ROUTE,
+} from '../routes';
+import { StartupCubitScope } from '../state/startup_cubit';
+import { StartupUpShowOnboarding } from '../state/startup_state';
+import { OnboardingBody } from '../widgets/onboarding_body';
+
+/** Between the splash and the web panel: returning users pass straight on. */
+export function OnboardingScreen() {
+  const websiteUrl = requireTextArgument(ONBOARDING_ROUTE, useRouteArgument());
+  const cubit = StartupCubitScope.useCubit();
+  const navigator = useAppNavigator();
+  const theme = useAppTheme();
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof StartupUpShowOnboarding && state.isSeen) {
+      navigator.replace(WEB_VIEW_ROUTE, websiteUrl);
+    }
+  });
+
+  useEffect(() => {
+    cubit
+      .isUserSeenOnboarding()
+      .catch((error: unknown) => reportUnhandledError('Onboarding check', error));
+  }, [cubit]);
+
+  const onNavigate = async (path: string) => {
+    await cubit.saveSeenOnboarding();
+    // The website URL ends with "/", so the path is appended as it is.
+    navigator.replace(WEB_VIEW_ROUTE, websiteUrl + path);
+  };
+
+  return (
+    <SafeAreaView
+      testID="onboarding-screen"
+      style={[styles.page, { backgroundColor: toColor(theme.scaffoldBackgroundColor) }]}
+    >
+      <View style={styles.appBar}>
+        {/* The dark-theme logo in both modes. */}
+        <Image
+          source={imageAssetSource(DARK_LOGO_PATH)}
+          style={styles.logo}
+          contentFit="contain"
+          contentPosition="center"
+          accessibilityIgnoresInvertColors
+          testID="onboarding-app-bar-logo"
+        />
+      </View>
+      <OnboardingBody onNavigate={onNavigate} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    height: 56,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  logo: { width: 74, height: 24 },
+});

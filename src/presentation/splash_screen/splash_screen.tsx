@@ -1,0 +1,141 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { reportUnhandledError } from '../../core/log/report_error';
+import { useCubitListener, useCubitState } from '../../core/state/cubit_react';
+import { appTextTheme, toColor, toTextStyle } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_context';
+import type { StartupConfigModel } from '../../data/models/startup_config_model';
+import { openBrowser } from '../../utils/helpers';
+import { AppText } from '../common/app_text';
+import {
+  DsBottomSheet,
+  type DsBottomSheetContext,
+  showDsBottomSheet,
+  useDsBottomSheetContext,
+} from '../common/bottom_sheet';
+import { imageAssetSource } from '../common/imaget_asset';
+import { PrimaryButton } from '../common/primary_button';
+import { VarnokLogoWidget } from '../common/varnok_logo_widget';
+import { ONBOARDING_ROUTE, useAppNavigator } from '../routes';
+import { StartupCubitScope } from '../state/startup_cubit';
+import {
+  StartupErrorState,
+  StartupForceUpdateState,
+  StartupUpToDateState,
+} from '../state/startup_state';
+
+export const RETRY_LABEL = 'تلاش مجدد';
+export const UPDATE_TITLE = 'نسخه جدید در دسترس است!';
+export const UPDATE_BUTTON_LABEL = 'بروزرسانی';
+export const ROCKET_PATH = 'assets/images/rocket.svg';
+
+/** The first page: the logo while the startup check runs, then update sheet, retry or onward. */
+export function SplashScreen() {
+  const cubit = StartupCubitScope.useCubit();
+  const state = useCubitState(cubit);
+  const navigator = useAppNavigator();
+  const sheets = useDsBottomSheetContext();
+  const theme = useAppTheme();
+
+  // Only states emitted from now on: the one the cubit already holds is not acted on.
+  useCubitListener(cubit, (next) => {
+    if (next instanceof StartupForceUpdateState) {
+      _showForceUpdateModal(sheets, next.startupConfig);
+    } else if (next instanceof StartupUpToDateState) {
+      navigator.replace(ONBOARDING_ROUTE, next.websiteUrl);
+    }
+  });
+
+  useEffect(() => {
+    startCheck(cubit);
+  }, [cubit]);
+
+  return (
+    <SafeAreaView
+      testID="splash-screen"
+      style={[styles.page, { backgroundColor: toColor(theme.scaffoldBackgroundColor) }]}
+    >
+      <VarnokLogoWidget />
+      {state instanceof StartupErrorState ? (
+        <View style={styles.bottom}>
+          <PrimaryButton title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function startCheck(cubit: { getStartup(): Promise<void> }): void {
+  cubit.getStartup().catch((error: unknown) => reportUnhandledError('Startup check', error));
+}
+
+/**
+ * Opens the update sheet for `config` on a later turn of the event loop, so that the state
+ * change in progress finishes first. Returns at once; nothing waits for the sheet.
+ */
+export function _showForceUpdateModal(
+  context: DsBottomSheetContext,
+  config: StartupConfigModel,
+): void {
+  setTimeout(() => {
+    const sheet = <DsBottomSheet content={<ForceUpdateContent config={config} />} />;
+    void showDsBottomSheet(sheet, context);
+  }, 0);
+}
+
+function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
+  const { textTheme } = useAppTheme();
+  // The sheet is dark in both modes, so its texts keep the dark theme's colour.
+  const onSheet = appTextTheme(true);
+  const message = toTextStyle(textTheme.bodyMedium);
+  return (
+    <View style={styles.sheetContent}>
+      <Image
+        source={imageAssetSource(ROCKET_PATH)}
+        style={styles.rocket}
+        contentFit="contain"
+        contentPosition="center"
+        accessibilityIgnoresInvertColors
+        testID={ROCKET_PATH}
+      />
+      <AppText
+        style={[
+          toTextStyle(textTheme.titleMedium),
+          styles.centred,
+          { color: toColor(onSheet.titleMedium.color) },
+        ]}
+      >
+        {UPDATE_TITLE}
+      </AppText>
+      <AppText
+        testID="update-message"
+        style={[
+          message,
+          styles.centred,
+          { color: toColor(onSheet.bodyMedium.color), minHeight: message.lineHeight },
+        ]}
+      >
+        {config.updateStatusMessage ?? ''}
+      </AppText>
+      <PrimaryButton
+        title={UPDATE_BUTTON_LABEL}
+        onTap={() => {
+          openBrowser(config.updateLink).catch((error: unknown) =>
+            reportUnhandledError('Opening the update link', error),
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bottom: { alignSelf: 'stretch', padding: 16 },
+  sheetContent: { alignSelf: 'stretch', alignItems: 'center' },
+  rocket: { width: 264, height: 180 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+});

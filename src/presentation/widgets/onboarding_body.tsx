@@ -1,0 +1,87 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { reportUnhandledError } from '../../core/log/report_error';
+import { useAppTheme } from '../../core/theme/theme_context';
+import { AppText } from '../common/app_text';
+import { CarouselSliderController, CustomSlider } from '../common/custom_slider';
+import { DsStepper, DsStepperType } from '../common/ds_stepper';
+import { ImageAsset } from '../common/imaget_asset';
+import { OutlineButton } from '../common/outline_button';
+import { PrimaryButton } from '../common/primary_button';
+
+export const ONBOARDING_SLIDES = [
+  { title: 'خرید آسان رمز ارز', image: 'assets/images/onboarding_1.png' },
+  { title: 'واریز و برداشت سریع', image: 'assets/images/onboarding_2.png' },
+  { title: 'ورود دو عاملی', image: 'assets/images/onboarding_3.png' },
+] as const;
+
+export const ONBOARDING_SUBTITLE = 'پلتفرم سرمایه گذاری و خرید و فروش ارز دیجیتال وارناک';
+export const REGISTER_LABEL = 'ثبت نام';
+export const LOGIN_LABEL = 'ورود';
+export const REGISTER_PATH = 'auth/register';
+export const LOGIN_PATH = 'auth/login';
+
+export interface OnboardingBodyProps {
+  onNavigate: (path: string) => Promise<void>;
+}
+
+/** The slides, their stepper and the register/login buttons. */
+export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [carouselController] = useState(() => new CarouselSliderController());
+  const { textTheme } = useAppTheme();
+  // Sizes and weights are the page's own; colour, family and line spacing follow bodyMedium.
+  const lineFactor = textTheme.bodyMedium.heightFactor;
+
+  const onPageIndexChanged = (index: number) => {
+    setCurrentIndex(index);
+    // Finishes whatever movement is under way as the controller's own, and restarts the timer.
+    carouselController.animateToPage(index);
+  };
+
+  // Not awaited: a failure (the flag could not be stored) leaves the user here to try again.
+  const navigate = (path: string) => {
+    onNavigate(path).catch((error: unknown) => reportUnhandledError('Onboarding', error));
+  };
+
+  const slides = ONBOARDING_SLIDES.map((slide) => (
+    <View key={slide.image} style={styles.slide}>
+      <ImageAsset width={250} height={250} path={slide.image} />
+      <AppText style={[styles.subtitle, { lineHeight: 12 * lineFactor }]}>
+        {ONBOARDING_SUBTITLE}
+      </AppText>
+    </View>
+  ));
+
+  return (
+    <View style={styles.column}>
+      <AppText testID="onboarding-title" style={[styles.title, { lineHeight: 20 * lineFactor }]}>
+        {ONBOARDING_SLIDES[currentIndex]?.title}
+      </AppText>
+      <View style={styles.space} />
+      <CustomSlider
+        height={350}
+        items={slides}
+        sliderController={carouselController}
+        onPageChanged={onPageIndexChanged}
+      />
+      <View style={styles.space} />
+      <DsStepper
+        type={DsStepperType.DOT}
+        currentStep={currentIndex}
+        totalSteps={ONBOARDING_SLIDES.length}
+      />
+      <PrimaryButton title={REGISTER_LABEL} onTap={() => navigate(REGISTER_PATH)} />
+      <OutlineButton title={LOGIN_LABEL} onTap={() => navigate(LOGIN_PATH)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  space: { flex: 1 },
+  slide: { alignItems: 'center' },
+  subtitle: { fontSize: 12, fontWeight: '400', textAlign: 'center' },
+});
