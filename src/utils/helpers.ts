@@ -1,4 +1,14 @@
+import { ConfigManager } from '../core/config/config_manager';
+import { AppPackageInfo } from '../core/device/app_package_info';
+import { DeviceInfo } from '../core/device/device_info';
+import { deviceFirebaseToken } from '../core/firebase/firebase_helper';
+import { logger } from '../core/log/logger';
+import { DevicesModel, devicesModelToJson } from '../data/models/devices_model';
+import { locator } from '../di/locator';
+import type { BrowserController, JsonValue } from '../platform/browser_view';
 import { platform } from '../platform/platform';
+import { validateFingerprint } from './biometric_auth';
+import { buildUri, parseUriStrict, tryParseUri } from './uri';
 
 /**
  * Opens `url` outside the app when the platform can. An absent URL does nothing; a text that is
@@ -11,4 +21,182 @@ export async function openBrowser(url: string | null | undefined): Promise<void>
   if (await launcher.canLaunch(uri)) {
     await launcher.launch(uri, 'externalApplication');
   }
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}
+
+/** The first argument as text or null; any other value fails the page's call. */
+function textOrNull(handler: string, args: JsonValue[]): string | null {
+  const first = args[0];
+  if (first === null || typeof first === 'string') return first;
+  throw new TypeError(
+    `${handler}: the first argument must be a text or null, got ${kindOf(first)}`,
+  );
+}
+
+/** The text form of a page value: texts as they are, numbers and booleans as written. */
+function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+async function _validateFingerprintHandler(): Promise<unknown> {
+  return validateFingerprint();
+}
+
+async function _callSupport(args: JsonValue[]): Promise<null> {
+  if (args.length === 0) {
+    logger().debug('callSupport: no phone number given');
+    return null;
+  }
+  const uri = buildUri('tel', textOrNull('callSupport', args));
+  const launcher = platform('urlLauncher');
+  if (await launcher.canLaunch(uri)) {
+    await launcher.launch(uri, 'platformDefault');
+    logger().debug(`callSupport: opened ${uri}`);
+  } else {
+    logger().debug(`callSupport: nothing can open ${uri}`);
+  }
+  return null;
+}
+
+async function _mailSupport(args: JsonValue[]): Promise<null> {
+  if (args.length === 0) {
+    logger().debug('mailSupport: no address given');
+    return null;
+  }
+  const uri = buildUri('mailto', textOrNull('mailSupport', args));
+  try {
+    if (await platform('urlLauncher').launch(uri, 'platformDefault')) {
+      logger().debug(`mailSupport: opened ${uri}`);
+    } else {
+      logger().error(`mailSupport: could not open ${uri}`);
+    }
+  } catch (error) {
+    logger().error(`mailSupport: could not open ${uri}`, error);
+  }
+  return null;
+}
+
+async function _redirectUrl(args: JsonValue[]): Promise<null> {
+  const first = args[0];
+  if (typeof first !== 'string') {
+    throw new TypeError(`redirectUrl: the first argument must be a text, got ${kindOf(first)}`);
+  }
+  const uri = parseUriStrict(first);
+  const launcher = platform('urlLauncher');
+  if (await launcher.canLaunch(uri)) {
+    await launcher.launch(uri, 'platformDefault');
+  }
+  return null;
+}
+
+async function _shareReferralLink(args: JsonValue[]): Promise<null> {
+  const first = args.length === 0 ? null : args[0];
+  if (first === null || textForm(first) === '') {
+    logger().debug('shareReferralLink: nothing to share');
+    return null;
+  }
+  try {
+    await platform('shareSheet').shareUri(tryParseUri(textForm(first)));
+  } catch (error) {
+    logger().error('shareReferralLink: could not share the link', error);
+  }
+  return null;
+}
+
+/** The clipboard's plain text, or "" when it holds none. */
+export async function _getClipboardText(): Promise<string> {
+  const data = await platform('clipboard').getData('text/plain');
+  return data?.text ?? '';
+}
+
+async function _pasteClipboard(): Promise<string> {
+  return _getClipboardText();
+}
+
+/**
+ * Installs the page bridge on a new browser view: default settings first, then the six
+ * handlers. Until they are registered, page calls get null.
+ */
+export async function setupInAppWebViewController(controller: BrowserController): Promise<void> {
+  await controller.setSettings({});
+  controller.addJavaScriptHandler('validateFingerprint', _validateFingerprintHandler);
+  controller.addJavaScriptHandler('callSupport', _callSupport);
+  controller.addJavaScriptHandler('mailSupport', _mailSupport);
+  controller.addJavaScriptHandler('redirectUrl', _redirectUrl);
+  controller.addJavaScriptHandler('shareReferralLink', _shareReferralLink);
+  controller.addJavaScriptHandler('pasteClipboard', _pasteClipboard);
+}
+
+/**
+ * Gathers the device profile and stores it as the "app_cookies" cookie on the environment's
+ * cookie URL. The reads run strictly one after another; the first failing source ends the
+ * routine and nothing is written.
+ */
+export async function saveDeviceInfo(): Promise<void> {
+  const appVersionRequest = new AppPackageInfo().getAppVersion();
+  const deviceInfo = new DeviceInfo();
+  const appVersion = await appVersionRequest;
+
+  const pushToken = await deviceFirebaseToken();
+  const gpsAdvertiseId = await deviceInfo.getGpsAdvertiseId();
+  const deviceBoardName = await deviceInfo.getDeviceBoardName();
+  const deviceBootloaderNumber = await deviceInfo.getDeviceBootloaderNumber();
+  const deviceBrandName = await deviceInfo.getDeviceBrandName();
+  const deviceBuildId = await deviceInfo.getDeviceBuildId();
+  const deviceBuildTags = await deviceInfo.getDeviceBuildTags();
+  const deviceBuildType = await deviceInfo.getDeviceBuildType();
+  const deviceDisplayId = await deviceInfo.getDeviceDisplayId();
+  const deviceDisplayMetrics = await deviceInfo.getDeviceDisplayMetrics();
+  const deviceFingerprint = await deviceInfo.getDeviceFingerprint();
+  const deviceHardwareName = await deviceInfo.getDeviceHardwareName();
+  const deviceHostName = await deviceInfo.getDeviceHostName();
+  const deviceManufacturer = await deviceInfo.getDeviceManufacturer();
+  const deviceModelName = await deviceInfo.getDeviceModelName();
+  const deviceName = await deviceInfo.getDeviceName();
+  const deviceOsName = await deviceInfo.getDeviceOsName();
+  const deviceOsVersion = await deviceInfo.getDeviceOsVersion();
+  const deviceProductName = await deviceInfo.getDeviceProductName();
+  const deviceSerialNumber = await deviceInfo.getDeviceSerialNumber();
+  const isPhysicalDevice = await deviceInfo.getIsPhysicalDevice();
+  const osPlatform = await deviceInfo.getOsPlatform();
+
+  const model = new DevicesModel({
+    gpsAdvertiseId,
+    osPlatform,
+    pushToken,
+    deviceOsVersion,
+    deviceBoardName,
+    deviceBootloaderNumber,
+    deviceBrandName,
+    deviceName,
+    deviceDisplayId,
+    deviceFingerprint,
+    deviceHardwareName,
+    deviceHostName,
+    deviceBuildId,
+    deviceManufacturer,
+    deviceModelName,
+    deviceProductName,
+    deviceBuildTags,
+    deviceBuildType,
+    isPhysicalDevice,
+    deviceDisplayMetrics,
+    deviceSerialNumber,
+    deviceOsName,
+    appVersion,
+  });
+  const rootCookieUrl = locator.get(ConfigManager).config.rootCookieUrl;
+  await platform('cookieStore').setCookie(
+    rootCookieUrl,
+    'app_cookies',
+    devicesModelToJson(model),
+    '/',
+  );
 }

@@ -1,0 +1,116 @@
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  hasHardwareAsync,
+  SecurityLevel,
+} from 'expo-local-authentication';
+import type {
+  LocalAuthenticationError,
+  LocalAuthenticationResult,
+} from 'expo-local-authentication';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { BiometricErrorCode, BiometricPlatformError } from '../biometrics';
+import type { AuthenticationOptions, BiometricAuthenticator } from '../biometrics';
+
+/** The library's error strings in the port's codes; anything else keeps a code of its own. */
+const errorCodes: Partial<Record<LocalAuthenticationError, string>> = {
+  not_available: BiometricErrorCode.notAvailable,
+  not_enrolled: BiometricErrorCode.notEnrolled,
+  passcode_not_set: BiometricErrorCode.passcodeNotSet,
+  authentication_failed: BiometricErrorCode.notAuthorized,
+  user_cancel: BiometricErrorCode.userCanceled,
+  user_fallback: BiometricErrorCode.userCanceled,
+  system_cancel: 'SystemCanceled',
+  app_cancel: 'AppCanceled',
+  lockout: 'LockedOut',
+  timeout: 'Timeout',
+  no_space: 'NoSpace',
+  unable_to_process: 'UnableToProcess',
+  invalid_context: 'InvalidContext',
+  unknown: 'Unknown',
+};
+
+export function biometricErrorCode(error: string): string {
+  return errorCodes[error as LocalAuthenticationError] ?? error;
+}
+
+// Android reports a prompt that it closed because the app left the screen as a plain cancel.
+const cancellations = new Set<string>(['user_cancel', 'system_cancel', 'app_cancel']);
+
+// Only a reported background state counts: an unknown state must not hold a prompt back.
+function isAway(state: AppStateStatus | null | undefined): boolean {
+  return state === 'background' || state === 'inactive';
+}
+
+/** Resolves once the app is in the foreground again. */
+function whenActive(): Promise<void> {
+  if (!isAway(AppState.currentState)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (isAway(state)) return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+/** Over expo-local-authentication (androidx BiometricPrompt). */
+export class AndroidBiometrics implements BiometricAuthenticator {
+  /** Biometric hardware that the system's biometric manager can use. */
+  async canCheckBiometrics(): Promise<boolean> {
+    return hasHardwareAsync();
+  }
+
+  /** A secure lock screen or enrolled biometrics: local authentication is possible at all. */
+  async isDeviceSupported(): Promise<boolean> {
+    return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
+  }
+
+  async authenticate(localizedReason: string, options: AuthenticationOptions): Promise<boolean> {
+    for (;;) {
+      const { result, interrupted } = await this._prompt(localizedReason, options);
+      if (result.success) return true;
+      if (options.stickyAuth && interrupted && cancellations.has(result.error)) {
+        // Shown again once the user is back, instead of failing.
+        await whenActive();
+        continue;
+      }
+      throw new BiometricPlatformError(biometricErrorCode(result.error), result.warning ?? null);
+    }
+  }
+
+  /** One system prompt; `interrupted` when the app left the foreground while it showed. */
+  private async _prompt(
+    reason: string,
+    options: AuthenticationOptions,
+  ): Promise<{ result: LocalAuthenticationResult; interrupted: boolean }> {
+    let interrupted = isAway(AppState.currentState);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (isAway(state)) interrupted = true;
+    });
+    try {
+      const result = await authenticateAsync({
+        promptMessage: reason,
+        // Without device credentials the prompt needs its own cancel button: the library's
+        // default label is used.
+        disableDeviceFallback: options.biometricOnly,
+        biometricsSecurityLevel: 'weak',
+        requireConfirmation: options.sensitiveTransaction,
+      });
+      return { result, interrupted: interrupted || isAway(AppState.currentState) };
+    } catch (error) {
+      throw asPlatformError(error);
+    } finally {
+      subscription.remove();
+    }
+  }
+}
+
+/** A native rejection that carries a code (no activity, internal error) is a platform error. */
+function asPlatformError(error: unknown): unknown {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string') return error;
+  return new BiometricPlatformError(code, typeof message === 'string' ? message : null);
+}

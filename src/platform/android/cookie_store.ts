@@ -1,0 +1,51 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import type { Cookie as StoredCookie } from '@preeternal/react-native-cookie-manager';
+
+import type { Cookie, CookieStore } from '../cookie_store';
+
+export interface CookieTarget {
+  /** The URL the store is asked with. */
+  url: string;
+  /** The cookie's Domain attribute; absent for a host-only cookie. */
+  domain?: string;
+}
+
+/**
+ * Maps the app's cookie location onto what the store takes: a bare host becomes the https URL
+ * of that host (a host-only cookie); a leading-dot domain becomes the https URL of the domain
+ * itself and sets the cookie's domain, so that every subdomain receives it. A text that
+ * already has a scheme is used as it is.
+ */
+export function cookieTarget(location: string): CookieTarget {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(location)) return { url: location };
+  if (location.startsWith('.')) {
+    return { url: `https://${location.slice(1)}`, domain: location };
+  }
+  return { url: `https://${location}` };
+}
+
+function toCookie(stored: StoredCookie): Cookie {
+  return {
+    name: stored.name,
+    value: stored.value,
+    domain: stored.domain ?? null,
+    path: stored.path ?? null,
+  };
+}
+
+/** The web view's own cookie store (Android has one store shared by every web view). */
+export class AndroidCookieStore implements CookieStore {
+  async getCookies(url: string): Promise<Cookie[]> {
+    const cookies = await CookieManager.getAsArray(cookieTarget(url).url);
+    return cookies.map(toCookie);
+  }
+
+  async setCookie(url: string, name: string, value: string, path: string): Promise<boolean> {
+    const target = cookieTarget(url);
+    const cookie: StoredCookie =
+      target.domain === undefined
+        ? { name, value, path }
+        : { name, value, path, domain: target.domain };
+    return CookieManager.set(target.url, cookie);
+  }
+}

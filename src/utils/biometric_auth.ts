@@ -1,0 +1,51 @@
+import { BiometricErrorCode, BiometricPlatformError } from '../platform/biometrics';
+import type { AuthenticationOptions } from '../platform/biometrics';
+import { platform } from '../platform/platform';
+
+/** What the page receives: "message" only with "failed". */
+export type FingerprintResult = { status: 'success' } | { status: 'failed'; message: string };
+
+const fingerprintNotActive = 'اثر انگشت فعال نیست!';
+const authenticationFailed = 'احراز هویت ناموفق بود!';
+
+const authenticationOptions: AuthenticationOptions = {
+  biometricOnly: true,
+  stickyAuth: true,
+  sensitiveTransaction: true,
+  useErrorDialogs: true,
+};
+
+function failed(message: string): FingerprintResult {
+  return { status: 'failed', message };
+}
+
+/**
+ * Asks the system to verify the user's fingerprint. Platform errors of the prompt become a
+ * "failed" result; anything else (also a failure of the two availability questions) reaches
+ * the caller unchanged.
+ */
+export async function validateFingerprint(): Promise<FingerprintResult> {
+  const auth = platform('biometrics');
+  const canCheckBiometrics = await auth.canCheckBiometrics();
+  const isDeviceSupported = await auth.isDeviceSupported();
+  if (!canCheckBiometrics || !isDeviceSupported) {
+    return failed(fingerprintNotActive);
+  }
+  try {
+    const verified = await auth.authenticate('Please authenticate.', authenticationOptions);
+    return verified ? { status: 'success' } : failed('');
+  } catch (error) {
+    if (!(error instanceof BiometricPlatformError)) throw error;
+    switch (error.code) {
+      case BiometricErrorCode.notAvailable:
+      case BiometricErrorCode.notEnrolled:
+      case BiometricErrorCode.passcodeNotSet:
+        return failed(fingerprintNotActive);
+      case BiometricErrorCode.notAuthorized:
+      case BiometricErrorCode.userCanceled:
+        return failed('');
+      default:
+        return failed(error.platformMessage ?? authenticationFailed);
+    }
+  }
+}

@@ -1,0 +1,460 @@
+import { ConfigManager } from '../core/config/config_manager';
+import { DevConfig, ProdConfig } from '../core/config/base_config';
+import { DeviceInfo } from '../core/device/device_info';
+import { setLoggingEnabled, setLogSink } from '../core/log/logger';
+import type { LogEntry, LogSink } from '../core/log/logger';
+import { locator } from '../di/locator';
+import { BiometricPlatformError } from '../platform/biometrics';
+import type { BrowserSettings, JsonValue } from '../platform/browser_view';
+import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
+import { installFakePlatform } from '../testing/fakes/install_fake_platform';
+import type { FakePlatform } from '../testing/fakes/install_fake_platform';
+import { _getClipboardText, saveDeviceInfo, setupInAppWebViewController } from './helpers';
+
+const handlerNames = [
+  'validateFingerprint',
+  'callSupport',
+  'mailSupport',
+  'redirectUrl',
+  'shareReferralLink',
+  'pasteClipboard',
+];
+
+let fakes: FakePlatform;
+let logs: LogEntry[];
+let previousSink: LogSink;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  logs = [];
+  setLoggingEnabled(true);
+  previousSink = setLogSink((entry) => logs.push(entry));
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  jest.restoreAllMocks();
+});
+
+async function bridge(): Promise<FakeBrowserController> {
+  const controller = new FakeBrowserController('https://panel.varnok.ir/');
+  await setupInAppWebViewController(controller);
+  return controller;
+}
+
+function call(controller: FakeBrowserController, name: string, args: JsonValue[]) {
+  return controller.callFromPage(name, args, 'https://panel.varnok.ir/');
+}
+
+const levels = () => logs.map((entry) => entry.level);
+
+describe('setupInAppWebViewController', () => {
+  it('applies empty settings and waits for them before registering the handlers in order', async () => {
+    const controller = new FakeBrowserController('https://panel.varnok.ir/');
+    let applied: () => void = () => undefined;
+    const applying = new Promise<void>((resolve) => {
+      applied = resolve;
+    });
+    const settings: BrowserSettings[] = [];
+    controller.setSettings = async (value) => {
+      settings.push(value);
+      controller.events.push('setSettings');
+      await applying;
+    };
+
+    const setup = setupInAppWebViewController(controller);
+    await Promise.resolve();
+    expect(settings).toEqual([{}]);
+    expect(controller.registrationOrder).toEqual([]);
+    await expect(call(controller, 'pasteClipboard', [])).resolves.toBeNull();
+
+    applied();
+    await setup;
+    expect(controller.events).toEqual([
+      'setSettings',
+      ...handlerNames.map((name) => `addJavaScriptHandler(${name})`),
+    ]);
+  });
+});
+
+describe('"callSupport"', () => {
+  it.each<[string, JsonValue[], string]>([
+    ['a number with spaces', ['021 1234 5678'], 'tel:021%201234%205678'],
+    ['an international number', ['+982112345678'], 'tel:+982112345678'],
+    ['null', [null], 'tel:'],
+    ['extra arguments', ['1234', 'ignored'], 'tel:1234'],
+  ])('launches the dialler for %s', async (_name, args, uri) => {
+    const controller = await bridge();
+    await expect(call(controller, 'callSupport', args)).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([uri]);
+    expect(fakes.urlLauncher.launches).toEqual([{ url: uri, mode: 'platformDefault' }]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it('does nothing but log for an empty list', async () => {
+    const controller = await bridge();
+    await expect(call(controller, 'callSupport', [])).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it('logs and launches nothing when no app takes telephone links', async () => {
+    fakes.urlLauncher.launchable.delete('tel');
+    const controller = await bridge();
+    await expect(call(controller, 'callSupport', ['1234'])).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual(['tel:1234']);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it.each<[string, JsonValue[]]>([
+    ['a JSON number', [2112345678]],
+    ['a boolean', [true]],
+    ['a list', [['1234']]],
+    ['a map', [{ phone: '1234' }]],
+  ])('fails the call for %s', async (_name, args) => {
+    const controller = await bridge();
+    await expect(call(controller, 'callSupport', args)).rejects.toThrow(
+      'callSupport: the first argument must be a text or null',
+    );
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+  });
+
+  it('fails the call when the launcher fails', async () => {
+    fakes.urlLauncher.launchFailure = new Error('ActivityNotFoundException');
+    const controller = await bridge();
+    await expect(call(controller, 'callSupport', ['1234'])).rejects.toThrow(
+      'ActivityNotFoundException',
+    );
+  });
+});
+
+describe('"mailSupport"', () => {
+  it.each<[string, JsonValue[], string]>([
+    ['an address', ['support@varnok.ir'], 'mailto:support@varnok.ir'],
+    ['an address with a space', ['support team@varnok.ir'], 'mailto:support%20team@varnok.ir'],
+    ['null', [null], 'mailto:'],
+  ])('opens an e-mail to %s without asking first', async (_name, args, uri) => {
+    const controller = await bridge();
+    await expect(call(controller, 'mailSupport', args)).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(fakes.urlLauncher.launches).toEqual([{ url: uri, mode: 'platformDefault' }]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it('does nothing but log for an empty list', async () => {
+    const controller = await bridge();
+    await expect(call(controller, 'mailSupport', [])).resolves.toBeNull();
+    expect(fakes.urlLauncher.launches).toEqual([]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it('logs one error with the caught error when no mail app takes it', async () => {
+    const failure = new Error('No Activity found to handle Intent');
+    fakes.urlLauncher.launchFailure = failure;
+    const controller = await bridge();
+    await expect(call(controller, 'mailSupport', ['support@varnok.ir'])).resolves.toBeNull();
+    expect(logs).toEqual([{ level: 'error', message: expect.any(String), error: failure }]);
+  });
+
+  it('fails the call for a JSON number', async () => {
+    const controller = await bridge();
+    await expect(call(controller, 'mailSupport', [42])).rejects.toThrow(
+      'mailSupport: the first argument must be a text or null',
+    );
+    expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+});
+
+describe('"redirectUrl"', () => {
+  it.each([
+    ['https://varnok.ir/markets?pair=BTC-IRT', 'https://varnok.ir/markets?pair=BTC-IRT'],
+    ['market://details?id=ir.varnok.app', 'market://details?id=ir.varnok.app'],
+    ['HTTPS://varnok.ir/بلاگ', 'https://varnok.ir/%D8%A8%D9%84%D8%A7%DA%AF'],
+  ])('opens %s in the default mode', async (text, uri) => {
+    fakes.urlLauncher.launchable.add('market');
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', [text])).resolves.toBeNull();
+    expect(fakes.urlLauncher.launches).toEqual([{ url: uri, mode: 'platformDefault' }]);
+    expect(logs).toEqual([]);
+  });
+
+  it('returns null and opens nothing for a scheme no app handles', async () => {
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', ['unknown-app://open'])).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual(['unknown-app://open']);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each<[string, JsonValue[], string]>([
+    ['an empty list', [], 'the first argument must be a text, got nothing'],
+    ['null', [null], 'the first argument must be a text, got null'],
+    ['a number', [42], 'the first argument must be a text, got a number'],
+    ['words', ['not a url'], 'Missing or invalid scheme'],
+    ['a space in the address', ['https://varnok.ir/a b'], 'Invalid character " " in path'],
+    ['a port that is not digits', ['https://varnok.ir:https/'], 'Invalid port'],
+    ['a relative address', ['/markets'], 'Missing or invalid scheme'],
+  ])('fails the call for %s, logging nothing', async (_name, args, message) => {
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', args)).rejects.toThrow(message);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('fails the call when the launcher fails', async () => {
+    fakes.urlLauncher.launchFailure = new Error('browser missing');
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', ['https://varnok.ir'])).rejects.toThrow(
+      'browser missing',
+    );
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('"shareReferralLink"', () => {
+  it.each<[string, JsonValue[], string]>([
+    ['a link', ['https://varnok.ir/r/AB12'], 'https://varnok.ir/r/AB12'],
+    ['a number, as its text', [12345], '12345'],
+    [
+      'a link with a space, encoded',
+      ['https://varnok.ir/r?c=AB 12'],
+      'https://varnok.ir/r?c=AB%2012',
+    ],
+  ])('shares %s once', async (_name, args, shared) => {
+    const controller = await bridge();
+    await expect(call(controller, 'shareReferralLink', args)).resolves.toBeNull();
+    expect(fakes.shareSheet.shared).toEqual([shared]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each<[string, JsonValue[]]>([
+    ['an empty list', []],
+    ['null', [null]],
+    ['""', ['']],
+  ])('shares nothing for %s', async (_name, args) => {
+    const controller = await bridge();
+    await expect(call(controller, 'shareReferralLink', args)).resolves.toBeNull();
+    expect(fakes.shareSheet.shared).toEqual([]);
+    expect(levels()).toEqual(['debug']);
+  });
+
+  it('logs the share sheet refusal when the link yields no URI', async () => {
+    const refusal = jest.spyOn(fakes.shareSheet, 'shareUri');
+    const controller = await bridge();
+    await expect(
+      call(controller, 'shareReferralLink', ['https://varnok.ir:code/r']),
+    ).resolves.toBeNull();
+    expect(refusal).toHaveBeenCalledWith(null);
+    expect(fakes.shareSheet.shared).toEqual([]);
+    expect(logs).toEqual([
+      { level: 'error', message: expect.any(String), error: new Error('Nothing to share') },
+    ]);
+  });
+
+  it('logs a failing share sheet with its error', async () => {
+    const failure = new Error('share sheet unavailable');
+    fakes.shareSheet.failWith = failure;
+    const controller = await bridge();
+    await expect(
+      call(controller, 'shareReferralLink', ['https://varnok.ir/r/AB12']),
+    ).resolves.toBeNull();
+    expect(logs).toEqual([{ level: 'error', message: expect.any(String), error: failure }]);
+  });
+});
+
+describe('"pasteClipboard"', () => {
+  it.each([
+    ['an empty clipboard', null, ''],
+    ['data without text', { text: null }, ''],
+    ['copied text', { text: 'TRX-address-123' }, 'TRX-address-123'],
+    ['copied empty text', { text: '' }, ''],
+  ])('answers %s with %j', async (_name, data, expected) => {
+    fakes.clipboard.data = data;
+    const controller = await bridge();
+    await expect(call(controller, 'pasteClipboard', [])).resolves.toBe(expected);
+    await expect(_getClipboardText()).resolves.toBe(expected);
+  });
+});
+
+describe('"validateFingerprint"', () => {
+  it('answers with the result map', async () => {
+    const controller = await bridge();
+    await expect(call(controller, 'validateFingerprint', [])).resolves.toEqual({
+      status: 'success',
+    });
+    fakes.biometrics.answers = [new BiometricPlatformError('NotEnrolled')];
+    await expect(call(controller, 'validateFingerprint', ['ignored'])).resolves.toEqual({
+      status: 'failed',
+      message: 'اثر انگشت فعال نیست!',
+    });
+  });
+
+  it('fails the call with the error text on a failure that is passed on', async () => {
+    fakes.biometrics.canCheck = new Error('biometric service died');
+    const controller = await bridge();
+    await expect(call(controller, 'validateFingerprint', [])).rejects.toThrow(
+      'biometric service died',
+    );
+  });
+});
+
+describe('saveDeviceInfo', () => {
+  function useEnvironment(config: ProdConfig | DevConfig): void {
+    locator.reset();
+    const manager = new ConfigManager();
+    manager.config = config;
+    locator.registerSingleton(ConfigManager, manager);
+  }
+
+  beforeEach(() => {
+    useEnvironment(new ProdConfig());
+    fakes.packageInfo.info.version = '2.4.0';
+    fakes.messaging.token = 'fcm-token';
+    fakes.advertisingId.advertisingId = 'ad-id';
+  });
+
+  it('writes one "app_cookies" cookie with the profile on the cookie URL', async () => {
+    await saveDeviceInfo();
+
+    expect(fakes.cookieStore.sets).toHaveLength(1);
+    const [cookie] = fakes.cookieStore.sets;
+    expect(cookie).toEqual({
+      url: new ProdConfig().rootCookieUrl,
+      name: 'app_cookies',
+      value: expect.any(String),
+      path: '/',
+    });
+    expect(cookie.url.startsWith('.')).toBe(true);
+    const record = fakes.deviceInfo.record;
+    expect(JSON.parse(cookie.value)).toEqual({
+      gps_advertise_id: 'ad-id',
+      os_platform: null,
+      push_token: 'fcm-token',
+      device_os_version: record.version.release,
+      device_board_name: record.board,
+      device_bootloader_number: record.bootloader,
+      device_brand_name: record.brand,
+      device_name: record.device,
+      device_display_id: record.display,
+      device_fingerprint: record.fingerprint,
+      device_hardware_name: record.hardware,
+      device_host_name: record.host,
+      device_build_id: record.id,
+      device_manufacturer: record.manufacturer,
+      device_model_name: record.model,
+      device_product_name: record.product,
+      device_build_tags: record.tags,
+      device_build_type: record.type,
+      is_physical_device: record.isPhysicalDevice,
+      device_display_metrics: record.display,
+      device_serial_number: record.serialNumber,
+      device_os_name: 'Android',
+      app_version: '2.4.0',
+    });
+    // One package read, one token request, eighteen record reads.
+    expect(fakes.packageInfo.reads).toBe(1);
+    expect(fakes.log.entries.filter((e) => e === 'messaging.getToken')).toHaveLength(1);
+    expect(fakes.deviceInfo.reads).toBe(18);
+  });
+
+  it('uses the bare host of a non-production environment', async () => {
+    useEnvironment(new DevConfig());
+    await saveDeviceInfo();
+    expect(fakes.cookieStore.sets.map((s) => s.url)).toEqual([new DevConfig().rootCookieUrl]);
+  });
+
+  it('writes null for the advertising ID when ad tracking is limited', async () => {
+    fakes.advertisingId.limitAdTracking = true;
+    await saveDeviceInfo();
+    const profile = JSON.parse(fakes.cookieStore.sets[0].value);
+    expect(profile.gps_advertise_id).toBeNull();
+    expect(profile.push_token).toBe('fcm-token');
+  });
+
+  it('reads every source strictly one after another, in order, on one DeviceInfo', async () => {
+    const events: string[] = [];
+    const instances = new Set<DeviceInfo>();
+    const recordAround =
+      <T>(name: string, run: () => Promise<T>) =>
+      async (): Promise<T> => {
+        events.push(`start ${name}`);
+        const value = await run();
+        // An extra turn, so that a read started before this one ends would show.
+        await Promise.resolve();
+        events.push(`end ${name}`);
+        return value;
+      };
+    const packageRead = fakes.packageInfo.fromPlatform.bind(fakes.packageInfo);
+    fakes.packageInfo.fromPlatform = recordAround('packageInfo', packageRead);
+    const tokenRead = fakes.messaging.getToken.bind(fakes.messaging);
+    fakes.messaging.getToken = recordAround('deviceFirebaseToken', tokenRead);
+    const getters = [
+      'getGpsAdvertiseId',
+      'getDeviceBoardName',
+      'getDeviceBootloaderNumber',
+      'getDeviceBrandName',
+      'getDeviceBuildId',
+      'getDeviceBuildTags',
+      'getDeviceBuildType',
+      'getDeviceDisplayId',
+      'getDeviceDisplayMetrics',
+      'getDeviceFingerprint',
+      'getDeviceHardwareName',
+      'getDeviceHostName',
+      'getDeviceManufacturer',
+      'getDeviceModelName',
+      'getDeviceName',
+      'getDeviceOsName',
+      'getDeviceOsVersion',
+      'getDeviceProductName',
+      'getDeviceSerialNumber',
+      'getIsPhysicalDevice',
+      'getOsPlatform',
+    ] as const;
+    for (const getter of getters) {
+      const original = DeviceInfo.prototype[getter] as (this: DeviceInfo) => Promise<unknown>;
+      jest.spyOn(DeviceInfo.prototype, getter).mockImplementation(function (this: DeviceInfo) {
+        instances.add(this);
+        return recordAround(getter, () => original.call(this))() as never;
+      });
+    }
+
+    await saveDeviceInfo();
+
+    const order = ['packageInfo', 'deviceFirebaseToken', ...getters];
+    expect(events).toEqual(order.flatMap((name) => [`start ${name}`, `end ${name}`]));
+    expect(instances.size).toBe(1);
+    expect(fakes.cookieStore.sets).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the push token',
+      (f: FakePlatform) => {
+        f.messaging.tokenFailure = new Error('No Firebase App [DEFAULT] has been created');
+      },
+      0,
+    ],
+    [
+      'a device record read',
+      (f: FakePlatform) => {
+        f.deviceInfo.failWith = new Error('binder died');
+      },
+      1,
+    ],
+    [
+      'the package information',
+      (f: FakePlatform) => {
+        f.packageInfo.failWith = new Error('package manager died');
+      },
+      0,
+    ],
+  ])('writes no cookie when %s fails', async (_name, breakSource, reads) => {
+    breakSource(fakes);
+    await expect(saveDeviceInfo()).rejects.toThrow();
+    expect(fakes.cookieStore.sets).toEqual([]);
+    // Nothing after the failing source is read.
+    expect(fakes.deviceInfo.reads).toBe(reads);
+  });
+});
