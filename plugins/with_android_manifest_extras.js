@@ -1,7 +1,9 @@
 // Manifest additions the app needs on Android:
 // - <queries> for the intents the app asks about, so that "can launch" answers are true on
 //   Android 11+ (package visibility);
-// - the main activity in sensorPortrait: upright and upside-down portrait, never landscape.
+// - the main activity in sensorPortrait: upright and upside-down portrait, never landscape;
+// - no right-to-left mirroring: the app declares English (United States) only, so its layout
+//   runs left to right on every phone, from the very first launch.
 const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
 
 const QUERY_INTENTS = [
@@ -44,9 +46,15 @@ function setSensorPortrait(manifest) {
   return manifest;
 }
 
+function setLeftToRight(manifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:supportsRtl'] = 'false';
+  return manifest;
+}
+
 module.exports = function withAndroidManifestExtras(config) {
   return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = setSensorPortrait(addQueries(cfg.modResults));
+    cfg.modResults = setLeftToRight(setSensorPortrait(addQueries(cfg.modResults)));
     return cfg;
   });
 };

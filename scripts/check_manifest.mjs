@@ -115,6 +115,11 @@ function check(variant, packageName, dir) {
     problems.push('MainActivity is not sensorPortrait');
   }
 
+  const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:supportsRtl="false"/.test(application)) {
+    problems.push('application does not set android:supportsRtl="false"');
+  }
+
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
   for (const [action, scheme] of QUERIES) {
