@@ -83,6 +83,11 @@ export interface PullToRefreshController {
   endRefreshing(): Promise<void>;
   /** Run when the user pulls the page down (the adapter calls it). */
   onRefresh(): void;
+  /**
+   * Reports each change of the refreshing state, so that an adapter drawing its own indicator
+   * can follow `beginRefreshing` / `endRefreshing`. Returns a function that stops the reports.
+   */
+  subscribe?(listener: (refreshing: boolean) => void): () => void;
 }
 
 export type PermissionResource =

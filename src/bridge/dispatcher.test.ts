@@ -1,0 +1,162 @@
+import { type LogEntry, setLogSink, type LogSink } from '../core/log/logger';
+import { BridgeDispatcher } from './dispatcher';
+import {
+  decodeBridgeCall,
+  decodeBridgeReply,
+  encodeEnvelope,
+  makeBridgeCall,
+  makeResultReply,
+} from './envelope';
+
+const OWN = { url: 'https://panel.varnok.ir' };
+
+function call(name: string, args: unknown[] = [], id = 7): string {
+  return encodeEnvelope(makeBridgeCall(id, name, args));
+}
+
+describe('envelope', () => {
+  it.each([
+    ['a call as JSON text', '{"varnokBridge":1,"id":3,"name":"x","args":[1,"a",null]}', true],
+    ['a call as an object', { varnokBridge: 1, id: 3, name: 'x', args: [] }, true],
+    ['another version', { varnokBridge: 2, id: 3, name: 'x', args: [] }, false],
+    ['no tag', { id: 3, name: 'x', args: [] }, false],
+    ['a fractional id', { varnokBridge: 1, id: 1.5, name: 'x', args: [] }, false],
+    ['a text id', { varnokBridge: 1, id: '3', name: 'x', args: [] }, false],
+    ['a missing name', { varnokBridge: 1, id: 3, args: [] }, false],
+    ['arguments that are not a list', { varnokBridge: 1, id: 3, name: 'x', args: 'a' }, false],
+    ['a reply', { varnokBridge: 1, id: 3, result: null }, false],
+    ['a console message', '{"varnokConsole":"hi"}', false],
+    ['broken JSON', '{"varnokBridge":1,', false],
+    ['a list', '[1,2]', false],
+  ])('reads %s as a call: %s', (_case, data, isCall) => {
+    expect(decodeBridgeCall(data) !== null).toBe(isCall);
+  });
+
+  it.each([
+    ['a result', { varnokBridge: 1, id: 4, result: { status: 'success' } }, true],
+    ['a null result', '{"varnokBridge":1,"id":4,"result":null}', true],
+    ['an error', { varnokBridge: 1, id: 4, error: 'boom' }, true],
+    ['an error that is not text', { varnokBridge: 1, id: 4, error: 42 }, false],
+    ['neither result nor error', { varnokBridge: 1, id: 4 }, false],
+    ['both result and error', { varnokBridge: 1, id: 4, result: 1, error: 'x' }, false],
+    ['a call', { varnokBridge: 1, id: 4, name: 'x', args: [] }, false],
+  ])('reads %s as a reply: %s', (_case, data, isReply) => {
+    expect(decodeBridgeReply(data) !== null).toBe(isReply);
+  });
+
+  it('passes arguments and results through JSON', () => {
+    expect(makeBridgeCall(1, 'x', [undefined, 'a', 2]).args).toEqual([null, 'a', 2]);
+    expect(makeResultReply(1, undefined).result).toBeNull();
+    expect(makeResultReply(1, { a: undefined, b: 1 }).result).toEqual({ b: 1 });
+  });
+});
+
+describe('BridgeDispatcher', () => {
+  let logs: LogEntry[];
+  let previous: LogSink;
+  beforeEach(() => {
+    logs = [];
+    previous = setLogSink((entry) => logs.push(entry));
+  });
+  afterEach(() => setLogSink(previous));
+
+  it('runs the handler with the decoded arguments and answers its JSON result', async () => {
+    const dispatcher = new BridgeDispatcher();
+    const seen: unknown[] = [];
+    dispatcher.addHandler('validateFingerprint', async (args) => {
+      seen.push(args);
+      return { status: 'success' };
+    });
+    const reply = await dispatcher.handleMessage(call('validateFingerprint', [1, 'a']), OWN);
+    expect(seen).toEqual([[1, 'a']]);
+    expect(reply).toEqual({ varnokBridge: 1, id: 7, result: { status: 'success' } });
+  });
+
+  it('answers null for a handler that returns nothing', async () => {
+    const dispatcher = new BridgeDispatcher();
+    dispatcher.addHandler('callSupport', () => undefined);
+    expect(await dispatcher.handleMessage(call('callSupport', ['021']), OWN)).toEqual({
+      varnokBridge: 1,
+      id: 7,
+      result: null,
+    });
+  });
+
+  it.each([
+    ['a thrown Error', new TypeError('Expected text, got 42'), 'Expected text, got 42'],
+    ['a thrown text', 'no dialler', 'no dialler'],
+    ['a result JSON cannot carry', 'circular', 'circular'],
+  ])('answers %s with its error text', async (_case, failure, text) => {
+    const dispatcher = new BridgeDispatcher();
+    dispatcher.addHandler('redirectUrl', async () => {
+      if (failure === 'circular') {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop;
+      }
+      throw failure;
+    });
+    const reply = await dispatcher.handleMessage(call('redirectUrl', ['x']), OWN);
+    expect(reply).toMatchObject({ varnokBridge: 1, id: 7 });
+    expect(reply && 'error' in reply ? reply.error : null).toEqual(
+      failure === 'circular' ? expect.stringContaining('circular') : text,
+    );
+  });
+
+  it('answers null for unknown names and for calls before registration', async () => {
+    const dispatcher = new BridgeDispatcher();
+    expect(await dispatcher.handleMessage(call('pasteClipboard'), OWN)).toEqual({
+      varnokBridge: 1,
+      id: 7,
+      result: null,
+    });
+    dispatcher.addHandler('pasteClipboard', () => 'text');
+    expect(await dispatcher.handleMessage(call('pasteClipboard', [], 8), OWN)).toEqual({
+      varnokBridge: 1,
+      id: 8,
+      result: 'text',
+    });
+    expect(await dispatcher.handleMessage(call('readContacts', [], 9), OWN)).toEqual({
+      varnokBridge: 1,
+      id: 9,
+      result: null,
+    });
+  });
+
+  it('answers null to refused callers without running the handler, and logs it', async () => {
+    const dispatcher = new BridgeDispatcher();
+    const handler = jest.fn(() => 'secret');
+    dispatcher.addHandler('pasteClipboard', handler);
+    dispatcher.setCallerPolicy((caller) => caller.url === OWN.url);
+    const reply = await dispatcher.handleMessage(call('pasteClipboard'), {
+      url: 'https://evil.example',
+    });
+    expect(reply).toEqual({ varnokBridge: 1, id: 7, result: null });
+    expect(handler).not.toHaveBeenCalled();
+    expect(logs).toEqual([
+      expect.objectContaining({ level: 'debug', message: expect.stringContaining('evil.example') }),
+    ]);
+  });
+
+  it('refuses the caller when the check itself fails', async () => {
+    const dispatcher = new BridgeDispatcher();
+    const handler = jest.fn(() => 'secret');
+    dispatcher.addHandler('pasteClipboard', handler);
+    const failure = new Error('config not selected');
+    dispatcher.setCallerPolicy(() => {
+      throw failure;
+    });
+    expect(await dispatcher.handleMessage(call('pasteClipboard'), OWN)).toEqual({
+      varnokBridge: 1,
+      id: 7,
+      result: null,
+    });
+    expect(handler).not.toHaveBeenCalled();
+    expect(logs).toContainEqual(expect.objectContaining({ level: 'error', error: failure }));
+  });
+
+  it('ignores messages that are not calls', async () => {
+    const dispatcher = new BridgeDispatcher();
+    expect(await dispatcher.handleMessage('{"varnokConsole":"x"}', OWN)).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+import { logger } from '../core/log/logger';
+import {
+  type BridgeCall,
+  type BridgeJson,
+  type BridgeReply,
+  decodeBridgeCall,
+  errorText,
+  makeErrorReply,
+  makeResultReply,
+} from './envelope';
+
+/** A named handler: gets the page's decoded arguments; its result goes back to the page. */
+export type BridgeHandler = (args: BridgeJson[]) => Promise<unknown> | unknown;
+
+/** Where a call came from: the sending frame's URL or origin, as the platform reports it. */
+export interface BridgeCaller {
+  url: string | null;
+}
+
+export type BridgeCallerPolicy = (caller: BridgeCaller) => boolean;
+
+/**
+ * Runs registered handlers for decoded page calls. Refused callers, unknown names and calls
+ * that arrive before their handler is registered are answered with null; a failing handler
+ * is answered with its error text.
+ */
+export class BridgeDispatcher {
+  private readonly handlers = new Map<string, BridgeHandler>();
+  private policy: BridgeCallerPolicy = () => true;
+
+  addHandler(name: string, handler: BridgeHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  setCallerPolicy(policy: BridgeCallerPolicy): void {
+    this.policy = policy;
+  }
+
+  /** A caller check that fails counts as a refusal. */
+  private allows(caller: BridgeCaller): boolean {
+    try {
+      return this.policy(caller);
+    } catch (error) {
+      logger().error('Bridge caller check failed', error);
+      return false;
+    }
+  }
+
+  /** The reply for a message from a page, or null when the message is not a bridge call. */
+  async handleMessage(data: unknown, caller: BridgeCaller): Promise<BridgeReply | null> {
+    const call = decodeBridgeCall(data);
+    return call === null ? null : this.dispatch(call, caller);
+  }
+
+  async dispatch(call: BridgeCall, caller: BridgeCaller): Promise<BridgeReply> {
+    if (!this.allows(caller)) {
+      logger().debug(`Bridge call "${call.name}" refused for ${caller.url ?? 'an unknown origin'}`);
+      return makeResultReply(call.id, null);
+    }
+    const handler = this.handlers.get(call.name);
+    if (handler === undefined) {
+      logger().debug(`No bridge handler for "${call.name}"`);
+      return makeResultReply(call.id, null);
+    }
+    try {
+      const result = await handler(call.args);
+      return makeResultReply(call.id, result);
+    } catch (error) {
+      return makeErrorReply(call.id, errorText(error));
+    }
+  }
+}

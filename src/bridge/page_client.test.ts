@@ -1,0 +1,209 @@
+import vm from 'node:vm';
+
+import { installVarnokBridge, type BridgeWindow, type VarnokBridgeApi } from './page_client';
+import { pageClientScript } from './page_client_script';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const builder = require('../../scripts/bridge_client_builder.js') as {
+  buildPageClientScript(): string;
+};
+
+type Listener = (event: { source?: unknown; data?: unknown }) => void;
+
+/** A bare window: no DOM, just what the client touches. */
+function makePage(options: { inFrame?: boolean } = {}) {
+  const listeners: Listener[] = [];
+  const parentPosts: [unknown, string][] = [];
+  const nativePosts: string[] = [];
+  const parent = {
+    postMessage: (message: unknown, target: string) => parentPosts.push([message, target]),
+  };
+  const page: Record<string, unknown> = {
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    addEventListener: (type: string, listener: Listener) => {
+      if (type === 'message') listeners.push(listener);
+    },
+    dispatchEvent: jest.fn(() => true),
+    Event: class {
+      constructor(readonly type: string) {}
+    },
+  };
+  page.window = page;
+  page.parent = options.inFrame ? parent : page;
+  vm.createContext(page);
+  return {
+    page,
+    parent,
+    parentPosts,
+    nativePosts,
+    /** Adds the Android transport, as the web view does. */
+    attachNative() {
+      page.ReactNativeWebView = { postMessage: (text: string) => nativePosts.push(text) };
+    },
+    run(script: string) {
+      vm.runInContext(script, page);
+    },
+    get bridge(): VarnokBridgeApi {
+      return page.VarnokBridge as VarnokBridgeApi;
+    },
+    message(source: unknown, data: unknown) {
+      for (const listener of listeners) listener({ source, data });
+    },
+  };
+}
+
+async function settled<T>(promise: Promise<T>) {
+  return promise.then(
+    (value) => ({ value }),
+    (error: { message: string }) => ({ error: error.message }),
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('page client script', () => {
+  it('is generated from the current bridge modules', () => {
+    // If this fails, run `node scripts/build_bridge_client.mjs`.
+    expect(pageClientScript()).toBe(builder.buildPageClientScript());
+  });
+
+  it('sends JSON text over the Android transport and settles from the injected answers', async () => {
+    const tab = makePage();
+    tab.attachNative();
+    tab.run(pageClientScript());
+    const fingerprint = tab.bridge.callHandler('validateFingerprint');
+    const paste = tab.bridge.callHandler('pasteClipboard');
+    const redirect = tab.bridge.callHandler('redirectUrl', 'not a uri', undefined);
+
+    expect(tab.nativePosts.map((t) => JSON.parse(t))).toEqual([
+      { varnokBridge: 1, id: 1, name: 'validateFingerprint', args: [] },
+      { varnokBridge: 1, id: 2, name: 'pasteClipboard', args: [] },
+      { varnokBridge: 1, id: 3, name: 'redirectUrl', args: ['not a uri', null] },
+    ]);
+
+    // Out of order, as handlers finish.
+    tab.bridge.__receive('{"varnokBridge":1,"id":3,"error":"Invalid URI: not a uri"}');
+    tab.bridge.__receive('{"varnokBridge":1,"id":2,"result":null}');
+    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: { status: 'success' } });
+    tab.bridge.__receive('{"varnokBridge":1,"id":1,"result":"late duplicate"}');
+
+    expect(await settled(fingerprint)).toEqual({ value: { status: 'success' } });
+    expect(await settled(paste)).toEqual({ value: null });
+    expect(await settled(redirect)).toEqual({ error: 'Invalid URI: not a uri' });
+  });
+
+  it('queues calls made before the native side appears and sends them in order', async () => {
+    const tab = makePage();
+    tab.run(pageClientScript());
+    const first = tab.bridge.callHandler('callSupport', '021 1234');
+    const second = tab.bridge.callHandler('mailSupport', 'support@varnok.ir');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(tab.nativePosts).toEqual([]);
+
+    tab.attachNative();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(tab.nativePosts.map((t) => JSON.parse(t).name)).toEqual(['callSupport', 'mailSupport']);
+
+    tab.bridge.__receive({ varnokBridge: 1, id: 2, result: null });
+    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: null });
+    expect(await settled(first)).toEqual({ value: null });
+    expect(await settled(second)).toEqual({ value: null });
+  });
+
+  it('resolves waiting calls with null when no native side appears (a plain browser)', async () => {
+    const tab = makePage();
+    tab.run(pageClientScript());
+    const call = settled(tab.bridge.callHandler('pasteClipboard'));
+    await jest.advanceTimersByTimeAsync(9950);
+    let done = false;
+    void call.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(await call).toEqual({ value: null });
+  });
+
+  it('uses the parent window in the web preview and hears only the parent', async () => {
+    const tab = makePage({ inFrame: true });
+    tab.run(pageClientScript());
+    const paste = tab.bridge.callHandler('pasteClipboard');
+    expect(tab.parentPosts).toEqual([
+      [{ varnokBridge: 1, id: 1, name: 'pasteClipboard', args: [] }, '*'],
+    ]);
+
+    tab.message({ other: 'frame' }, { varnokBridge: 1, id: 1, result: 'forged' });
+    tab.message(tab.parent, { varnokBridge: 1, id: 1, result: 'copied text' });
+    expect(await settled(paste)).toEqual({ value: 'copied text' });
+  });
+
+  it('prefers the Android transport inside a frame of the web view', () => {
+    const tab = makePage({ inFrame: true });
+    tab.attachNative();
+    tab.run(pageClientScript());
+    void tab.bridge.callHandler('pasteClipboard');
+    expect(tab.nativePosts).toHaveLength(1);
+    expect(tab.parentPosts).toEqual([]);
+  });
+
+  it('installs once: a second copy keeps the first client and its pending calls', async () => {
+    const tab = makePage();
+    tab.attachNative();
+    tab.run(pageClientScript());
+    const first = tab.bridge;
+    const pending = tab.bridge.callHandler('pasteClipboard');
+    tab.run(pageClientScript());
+    expect(installVarnokBridge(tab.page as unknown as BridgeWindow)).toBe(first);
+    expect(tab.bridge).toBe(first);
+    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: 'x' });
+    expect(await settled(pending)).toEqual({ value: 'x' });
+    expect(tab.page.dispatchEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces itself with the ready event', () => {
+    const tab = makePage();
+    tab.run(pageClientScript());
+    expect(tab.page.dispatchEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'varnokbridgeready' }),
+    );
+  });
+
+  it('ignores malformed answers and answers for calls it did not make', async () => {
+    const tab = makePage();
+    tab.attachNative();
+    tab.run(pageClientScript());
+    const call = settled(tab.bridge.callHandler('pasteClipboard'));
+    for (const junk of [
+      '',
+      'not json',
+      '{"id":1,"result":"no tag"}',
+      { varnokBridge: 1, id: 99, result: 1 },
+    ]) {
+      tab.bridge.__receive(junk);
+    }
+    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: 'ok' });
+    expect(await call).toEqual({ value: 'ok' });
+  });
+});
+
+describe('installVarnokBridge (the typed module)', () => {
+  it('works on a window of its own, like the injected copy', async () => {
+    const posted: string[] = [];
+    const win: BridgeWindow = {
+      ReactNativeWebView: { postMessage: (text) => posted.push(text) },
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+    };
+    const bridge = installVarnokBridge(win);
+    const result = bridge.callHandler('shareReferralLink', 'https://varnok.ir/r/42');
+    expect(JSON.parse(posted[0])).toEqual({
+      varnokBridge: 1,
+      id: 1,
+      name: 'shareReferralLink',
+      args: ['https://varnok.ir/r/42'],
+    });
+    bridge.__receive({ varnokBridge: 1, id: 1, error: 'Nothing to share' });
+    expect(await settled(result)).toEqual({ error: 'Nothing to share' });
+  });
+});

@@ -1,0 +1,235 @@
+/**
+ * The page side of the bridge: `window.VarnokBridge.callHandler(name, ...args)` → Promise.
+ *
+ * The app injects this client into every page before its content loads; the web panel may
+ * also import this module and call `installVarnokBridge(window)` itself (or `callHandler`),
+ * which is safe in both orders: whichever copy comes first is kept.
+ *
+ * Transports, chosen at each send:
+ *   - Android: `window.ReactNativeWebView.postMessage(<envelope JSON text>)`; the app answers by
+ *     running `window.VarnokBridge.__receive(<reply JSON text>)` in the page.
+ *   - Web preview (the page inside an iframe): `window.parent.postMessage(<envelope>, "*")`;
+ *     answers arrive as `message` events from the parent window.
+ * Calls made before either transport exists are queued and sent once one appears; if none
+ * appears within `waitLimitMs` (the page runs outside the app), they resolve with null.
+ *
+ * This file is bundled into the injected script (scripts/build_bridge_client.mjs), so it may
+ * import only from ./envelope and keeps to plain ES2015 without async functions.
+ */
+import {
+  BRIDGE_VERSION,
+  type BridgeJson,
+  decodeBridgeReply,
+  encodeEnvelope,
+  makeBridgeCall,
+} from './envelope';
+
+/** The biometric check's answer. */
+export interface FingerprintResult {
+  status: 'success' | 'failed';
+  /** Present only when `status` is "failed"; may be empty. */
+  message?: string;
+}
+
+/** The app's handlers: their arguments and results. */
+export interface VarnokBridgeHandlers {
+  validateFingerprint: { args: []; result: FingerprintResult };
+  callSupport: { args: [phoneNumber: string | null]; result: null };
+  mailSupport: { args: [address: string | null]; result: null };
+  redirectUrl: { args: [url: string]; result: null };
+  shareReferralLink: { args: [link: BridgeJson]; result: null };
+  pasteClipboard: { args: []; result: string };
+}
+
+export type VarnokHandlerName = keyof VarnokBridgeHandlers;
+
+export interface VarnokBridgeApi {
+  /**
+   * Calls a handler of the app. Resolves with its result, or with null when no handler
+   * answers (not registered yet, unknown name, a page the app does not serve); rejects with an
+   * Error carrying the handler's error text when the handler fails.
+   */
+  callHandler<N extends VarnokHandlerName>(
+    name: N,
+    ...args: VarnokBridgeHandlers[N]['args']
+  ): Promise<VarnokBridgeHandlers[N]['result'] | null>;
+  callHandler(name: string, ...args: unknown[]): Promise<BridgeJson>;
+  /** Delivers a reply (envelope object or its JSON text); used by the app's transport. */
+  __receive(reply: unknown): void;
+  /** Marks an installed client, so a second copy leaves it alone. */
+  readonly __varnokBridge: number;
+}
+
+interface MessageEventLike {
+  source?: unknown;
+  data?: unknown;
+}
+
+/** The parts of `window` the client uses. */
+export interface BridgeWindow {
+  VarnokBridge?: VarnokBridgeApi;
+  ReactNativeWebView?: { postMessage(message: string): void };
+  parent?: { postMessage(message: unknown, targetOrigin: string): void } | null;
+  addEventListener?(type: 'message', listener: (event: MessageEventLike) => void): void;
+  dispatchEvent?(event: unknown): boolean;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+export interface BridgeClientOptions {
+  /** How often to look for the native side while calls wait, in ms. */
+  pollIntervalMs?: number;
+  /** How long calls wait for a native side before resolving with null, in ms. */
+  waitLimitMs?: number;
+}
+
+export const BRIDGE_READY_EVENT = 'varnokbridgeready';
+
+interface Pending {
+  resolve(value: BridgeJson): void;
+  reject(error: Error): void;
+}
+
+/** Installs the client on `win` (once) and returns it. */
+export function installVarnokBridge(
+  win: BridgeWindow,
+  options: BridgeClientOptions = {},
+): VarnokBridgeApi {
+  const existing = win.VarnokBridge;
+  if (existing && existing.__varnokBridge === BRIDGE_VERSION) return existing;
+
+  const pollIntervalMs = options.pollIntervalMs !== undefined ? options.pollIntervalMs : 50;
+  const waitLimitMs = options.waitLimitMs !== undefined ? options.waitLimitMs : 10000;
+  const pending: { [id: string]: Pending } = {};
+  let queue: { id: number; name: string; args: unknown[] }[] = [];
+  let nextId = 1;
+  let waited = 0;
+  let polling = false;
+
+  function findTransport(): ((id: number, name: string, args: unknown[]) => void) | null {
+    const native = win.ReactNativeWebView;
+    if (native && typeof native.postMessage === 'function') {
+      return function (id, name, args) {
+        native.postMessage(encodeEnvelope(makeBridgeCall(id, name, args)));
+      };
+    }
+    const parent = win.parent;
+    if (parent && parent !== (win as unknown) && typeof parent.postMessage === 'function') {
+      return function (id, name, args) {
+        parent.postMessage(makeBridgeCall(id, name, args), '*');
+      };
+    }
+    return null;
+  }
+
+  function settle(id: number, outcome: { result: BridgeJson } | { error: string }): void {
+    const entry = pending[String(id)];
+    if (!entry) return;
+    delete pending[String(id)];
+    if ('error' in outcome) entry.reject(new Error(outcome.error));
+    else entry.resolve(outcome.result);
+  }
+
+  function send(id: number, name: string, args: unknown[]): void {
+    const transport = findTransport();
+    if (transport === null) {
+      queue.push({ id, name, args });
+      startPolling();
+      return;
+    }
+    try {
+      transport(id, name, args);
+    } catch (error) {
+      const entry = pending[String(id)];
+      delete pending[String(id)];
+      if (entry) entry.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  function flush(): void {
+    const waiting = queue;
+    queue = [];
+    for (let i = 0; i < waiting.length; i += 1) {
+      send(waiting[i].id, waiting[i].name, waiting[i].args);
+    }
+  }
+
+  function startPolling(): void {
+    if (polling) return;
+    polling = true;
+    win.setTimeout(poll, pollIntervalMs);
+  }
+
+  function poll(): void {
+    polling = false;
+    if (findTransport() !== null) {
+      flush();
+      return;
+    }
+    waited += pollIntervalMs;
+    if (waited >= waitLimitMs) {
+      const abandoned = queue;
+      queue = [];
+      for (let i = 0; i < abandoned.length; i += 1) settle(abandoned[i].id, { result: null });
+      return;
+    }
+    startPolling();
+  }
+
+  function receive(data: unknown): void {
+    const reply = decodeBridgeReply(data);
+    if (reply === null) return;
+    if ('error' in reply) settle(reply.id, { error: reply.error });
+    else settle(reply.id, { result: reply.result });
+  }
+
+  function callHandler(name: string, ...args: unknown[]): Promise<BridgeJson> {
+    const id = nextId;
+    nextId += 1;
+    return new Promise<BridgeJson>(function (resolve, reject) {
+      pending[String(id)] = { resolve, reject };
+      if (typeof name !== 'string') {
+        settle(id, { error: 'Handler name must be text' });
+        return;
+      }
+      send(id, name, args);
+    });
+  }
+
+  const api = {
+    callHandler,
+    __receive: receive,
+    __varnokBridge: BRIDGE_VERSION,
+  } as VarnokBridgeApi;
+  win.VarnokBridge = api;
+
+  if (typeof win.addEventListener === 'function') {
+    // Only a frame hears from its parent this way; a top window would be hearing itself.
+    win.addEventListener('message', function (event) {
+      const parent = win.parent;
+      if (!event || !parent || parent === (win as unknown) || event.source !== parent) return;
+      receive(event.data);
+    });
+  }
+  announceReady(win);
+  return api;
+}
+
+function announceReady(win: BridgeWindow): void {
+  try {
+    const EventCtor = (win as { Event?: new (type: string) => unknown }).Event;
+    if (typeof win.dispatchEvent === 'function' && typeof EventCtor === 'function') {
+      win.dispatchEvent(new EventCtor(BRIDGE_READY_EVENT));
+    }
+  } catch {
+    // Announcing is a convenience; calls work without it.
+  }
+}
+
+/** Calls a handler through the page's client, installing it first when it is missing. */
+export function callHandler<N extends VarnokHandlerName>(
+  name: N,
+  ...args: VarnokBridgeHandlers[N]['args']
+): Promise<VarnokBridgeHandlers[N]['result'] | null> {
+  const win = globalThis as unknown as BridgeWindow;
+  return installVarnokBridge(win).callHandler(name, ...args);
+}

@@ -1,0 +1,408 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ProdConfig } from '../../core/config/base_config';
+import { ConfigManager } from '../../core/config/config_manager';
+import { type LogEntry, setLogSink, type LogSink } from '../../core/log/logger';
+import { locator } from '../../di/locator';
+import type {
+  BrowserViewProps,
+  PermissionRequest,
+  PermissionResource,
+} from '../../platform/browser_view';
+import type { PermissionStatus } from '../../platform/permissions';
+import {
+  type FakeBrowserController,
+  fakeBrowserViews,
+  fireBrowserCreated,
+} from '../../testing/fakes/fake_browser_view';
+import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import * as helpers from '../../utils/helpers';
+import { WebviewScreen } from './webview_screen';
+
+const START = 'https://panel.varnok.ir/app';
+const OWN_ORIGIN = 'https://panel.varnok.ir';
+
+let fakes: FakePlatform;
+let logs: LogEntry[];
+let previousSink: LogSink;
+
+function props(): BrowserViewProps {
+  const current = fakeBrowserViews.props;
+  if (current === null) throw new Error('No browser view mounted');
+  return current;
+}
+
+function controller(): FakeBrowserController {
+  const current = fakeBrowserViews.controller;
+  if (current === null) throw new Error('No browser view created');
+  return current;
+}
+
+function overlayShown(): boolean {
+  return screen.queryByTestId('webview-loading-overlay') !== null;
+}
+
+/** Runs `fire` and lets every promise it starts settle. */
+async function fire(fireEvents: () => void): Promise<void> {
+  await act(async () => {
+    fireEvents();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function renderScreen(url = START): Promise<void> {
+  await render(<WebviewScreen url={url} />);
+  await fire(() => {});
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  locator.reset();
+  const config = new ConfigManager();
+  config.config = new ProdConfig();
+  locator.registerSingleton(ConfigManager, config);
+  // The panel has been here before: no device profile is gathered unless a test wants it.
+  fakes.cookieStore.jar.set('.varnok.ir', [{ name: 'session', value: 's', path: '/' }]);
+  logs = [];
+  previousSink = setLogSink((entry) => logs.push(entry));
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  jest.restoreAllMocks();
+});
+
+describe('WebviewScreen loading overlay', () => {
+  it('covers the first load whatever its address, until that load stops', async () => {
+    await renderScreen('https://example.org/start');
+    expect(props().initialUrl).toBe('https://example.org/start');
+    expect(overlayShown()).toBe(true);
+
+    await fire(() => props().onLoadStart('https://example.org/start'));
+    expect(overlayShown()).toBe(true);
+
+    await fire(() => props().onLoadStop('https://example.org/start'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('shows no overlay for other sites and raises it again for the platform’s pages', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+
+    await fire(() => props().onLoadStart('https://news.example.com/article'));
+    expect(overlayShown()).toBe(false);
+    await fire(() => props().onLoadStop('https://news.example.com/article'));
+
+    await fire(() => props().onLoadStart('https://panel.varnok.ir/wallet'));
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStop('https://panel.varnok.ir/wallet'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['upper-case letters', 'https://VARNOK.ir/'],
+    ['an absent address', null],
+  ])('does not raise the overlay for %s', async (_case, url) => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    await fire(() => props().onLoadStart(url));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('reloads on pull-to-refresh without the overlay and ends the indicator at load stop', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    const refresh = props().pullToRefreshController;
+    expect(refresh.settings).toEqual({
+      enabled: true,
+      backgroundColor: 0xff2196f3,
+      color: 0xffffffff,
+    });
+
+    await fire(() => {
+      void refresh.beginRefreshing().then(() => refresh.onRefresh());
+    });
+    expect(controller().reloads).toBe(1);
+
+    await fire(() => props().onLoadStart(START));
+    expect(overlayShown()).toBe(false);
+    expect(await refresh.isRefreshing()).toBe(true);
+
+    await fire(() => props().onLoadStop(START));
+    expect(await refresh.isRefreshing()).toBe(false);
+  });
+
+  it('lets the refresh indicator stand in for an overlay that is already up', async () => {
+    await renderScreen();
+    expect(overlayShown()).toBe(true);
+    const refresh = props().pullToRefreshController;
+    await fire(() => {
+      void refresh.beginRefreshing();
+    });
+    await fire(() => props().onLoadStart(START));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('ignores a refresh before the view exists', async () => {
+    fakeBrowserViews.autoCreate = false;
+    await renderScreen();
+    expect(() => props().pullToRefreshController.onRefresh()).not.toThrow();
+    const created = fireBrowserCreated();
+    expect(created.reloads).toBe(0);
+  });
+
+  it('keeps the overlay down when a load start is decided after that page stopped', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    const refresh = props().pullToRefreshController;
+    const answer = deferred<boolean | null>();
+    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(answer.promise);
+
+    await fire(() => props().onLoadStart('https://panel.varnok.ir/fast'));
+    await fire(() => props().onLoadStop('https://panel.varnok.ir/fast'));
+    await fire(() => answer.resolve(false));
+    expect(overlayShown()).toBe(false);
+
+    // The next page still gets its overlay.
+    await fire(() => props().onLoadStart('https://panel.varnok.ir/next'));
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('still raises the overlay for a newer load when an older start is decided late', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    const refresh = props().pullToRefreshController;
+    const late = deferred<boolean | null>();
+    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
+
+    await fire(() => props().onLoadStart('https://panel.varnok.ir/a'));
+    await fire(() => props().onLoadStop('https://panel.varnok.ir/a'));
+    await fire(() => props().onLoadStart('https://panel.varnok.ir/b'));
+    expect(overlayShown()).toBe(true);
+    await fire(() => late.resolve(false));
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStop('https://panel.varnok.ir/b'));
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('WebviewScreen back key', () => {
+  it('consumes the key and does nothing before the view exists', async () => {
+    fakeBrowserViews.autoCreate = false;
+    await renderScreen();
+    let consumed = false;
+    await fire(() => {
+      consumed = fakes.backButton.press();
+    });
+    expect(consumed).toBe(true);
+    expect(fakes.appExit.leaves).toBe(0);
+  });
+
+  it('goes back in the page history when it can', async () => {
+    await renderScreen();
+    controller().navigate('https://panel.varnok.ir/markets');
+    await fire(() => fakes.backButton.press());
+    expect(controller().events).toContain('goBack');
+    expect(controller().index).toBe(0);
+    expect(fakes.appExit.leaves).toBe(0);
+  });
+
+  it('leaves the app at the start of the history', async () => {
+    await renderScreen();
+    let consumed = false;
+    await fire(() => {
+      consumed = fakes.backButton.press();
+    });
+    expect(consumed).toBe(true);
+    expect(controller().events).not.toContain('goBack');
+    expect(fakes.appExit.leaves).toBe(1);
+  });
+
+  it('stops handling the key once the screen is gone', async () => {
+    await renderScreen();
+    expect(fakes.backButton.handlerCount).toBe(1);
+    await act(async () => screen.unmount());
+    expect(fakes.backButton.handlerCount).toBe(0);
+  });
+});
+
+describe('WebviewScreen history clearing', () => {
+  it.each([
+    ['the start address exactly', START, 1],
+    ['a trailing slash', `${START}/`, 0],
+    ['a query', `${START}?tab=1`, 0],
+    ['an absent address', null, 0],
+  ])('on a visit to %s (%s) clears %i time(s)', async (_case, url, clears) => {
+    await renderScreen();
+    await fire(() => props().onUpdateVisitedHistory(url, false));
+    expect(controller().historyClears).toBe(clears);
+  });
+
+  it('makes the back key leave the app after coming back to the start address', async () => {
+    await renderScreen();
+    controller().navigate('https://panel.varnok.ir/markets');
+    controller().navigate(START);
+    await fire(() => props().onUpdateVisitedHistory(START, false));
+    await fire(() => fakes.backButton.press());
+    expect(fakes.appExit.leaves).toBe(1);
+    expect(controller().events).not.toContain('goBack');
+  });
+});
+
+describe('WebviewScreen navigation decisions', () => {
+  it.each([
+    ['tel', 'tel:+982112345678', 'cancel'],
+    ['TEL in capitals', 'TEL:02112345678', 'cancel'],
+    ['mailto', 'mailto:support@varnok.ir', 'allow'],
+    ['https', 'https://panel.varnok.ir/help', 'allow'],
+  ] as const)('decides %s links synchronously: %s', async (_case, url, decision) => {
+    await renderScreen();
+    const answer = props().shouldOverrideUrlLoading({ request: { url }, isForMainFrame: true });
+    expect(answer).toBe(decision);
+    await fire(() => {});
+    const launched = fakes.urlLauncher.launches;
+    expect(launched).toEqual(decision === 'cancel' ? [{ url, mode: 'platformDefault' }] : []);
+  });
+
+  it('allows a navigation without an address', async () => {
+    await renderScreen();
+    expect(props().shouldOverrideUrlLoading({ request: { url: null }, isForMainFrame: true })).toBe(
+      'allow',
+    );
+  });
+
+  it('cancels a telephone link that nothing can open, and launches nothing', async () => {
+    fakes.urlLauncher.launchable = new Set(['https']);
+    await renderScreen();
+    const answer = props().shouldOverrideUrlLoading({
+      request: { url: 'tel:110' },
+      isForMainFrame: true,
+    });
+    expect(answer).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual(['tel:110']);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+});
+
+describe('WebviewScreen permission requests', () => {
+  function request(resources: PermissionResource[], origin = OWN_ORIGIN): PermissionRequest {
+    return { origin, resources };
+  }
+
+  it.each<[string, PermissionResource[], PermissionStatus | null, 'grant' | 'deny', number]>([
+    ['camera, granted', ['camera'], 'granted', 'grant', 1],
+    ['camera, denied', ['camera'], 'denied', 'deny', 1],
+    ['camera, permanently denied', ['camera'], 'permanentlyDenied', 'deny', 1],
+    ['camera, no status', ['camera'], null, 'deny', 1],
+    ['camera and microphone, granted', ['camera', 'microphone'], 'granted', 'grant', 1],
+    ['camera and microphone, denied', ['camera', 'microphone'], 'denied', 'deny', 1],
+    ['microphone alone', ['microphone'], 'granted', 'deny', 0],
+    ['clipboard read', ['clipboardRead'], 'denied', 'grant', 0],
+    ['camera and clipboard read, denied', ['camera', 'clipboardRead'], 'denied', 'deny', 1],
+    ['protected media', ['protectedMedia'], 'granted', 'deny', 0],
+  ])('%s (%j, status %s) → %s', async (_case, resources, status, action, prompts) => {
+    fakes.permissions.cameraStatus = status;
+    await renderScreen();
+    const asked = request(resources);
+    const answer = await props().onPermissionRequest(asked);
+    expect(answer.action).toBe(action);
+    expect(answer.resources).toBe(asked.resources);
+    expect(fakes.permissions.cameraRequests).toBe(prompts);
+  });
+
+  it.each([
+    ['a foreign site', 'https://evil.example'],
+    ['a look-alike host', 'https://varnok.ir.evil.com'],
+    ['an absent origin', null],
+  ])('denies %s without asking the system', async (_case, origin) => {
+    await renderScreen();
+    for (const resources of [['camera'], ['clipboardRead']] as PermissionResource[][]) {
+      const answer = await props().onPermissionRequest({ origin, resources });
+      expect(answer).toEqual({ action: 'deny', resources });
+    }
+    expect(fakes.permissions.cameraRequests).toBe(0);
+    expect(logs.filter((l) => l.level === 'debug' && l.message.includes('denied'))).toHaveLength(2);
+  });
+});
+
+describe('WebviewScreen log lines', () => {
+  it('writes the three lines without changing the overlay', async () => {
+    await renderScreen();
+    const response = { url: START, statusCode: 404, reasonPhrase: 'Not Found' };
+    await fire(() => {
+      props().onReceivedError('https://cdn.example/app.js', 'net::ERR_NAME_NOT_RESOLVED');
+      props().onReceivedHttpError(response);
+      props().onConsoleMessage('price feed connected');
+    });
+    expect(logs).toEqual([
+      {
+        level: 'error',
+        message:
+          'WebView error for URL: https://cdn.example/app.js, error: net::ERR_NAME_NOT_RESOLVED',
+      },
+      {
+        level: 'error',
+        message: 'WebView Received Error ReasonPhrase: Not Found',
+        error: response,
+      },
+      { level: 'debug', message: 'WebView console: price feed connected' },
+    ]);
+    expect(overlayShown()).toBe(true);
+  });
+});
+
+describe('WebviewScreen page bridge', () => {
+  it('installs the origin rule and the handlers when the view is created', async () => {
+    fakes.clipboard.data = { text: 'ref-code-42' };
+    await renderScreen();
+    const created = controller();
+    expect(created.settingsApplied).toEqual([{}]);
+    expect(await created.callFromPage('pasteClipboard', [], OWN_ORIGIN)).toBe('ref-code-42');
+    expect(await created.callFromPage('pasteClipboard', [], 'https://shop.varnok.ir')).toBe(
+      'ref-code-42',
+    );
+    expect(await created.callFromPage('pasteClipboard', [], 'https://evil.example')).toBeNull();
+    expect(await created.callFromPage('pasteClipboard', [], 'http://panel.varnok.ir')).toBeNull();
+    expect(fakes.clipboard.reads).toBe(2);
+  });
+
+  it('shows the page before the bridge is installed', async () => {
+    const setup = deferred<void>();
+    jest.spyOn(helpers, 'setupInAppWebViewController').mockReturnValue(setup.promise);
+    await renderScreen();
+    expect(screen.getByTestId('browser-view')).toBeTruthy();
+    expect(helpers.setupInAppWebViewController).toHaveBeenCalledWith(controller());
+    // The origin rule is in place before any handler exists.
+    expect(controller().callerPolicy({ url: 'https://evil.example' })).toBe(false);
+  });
+});
+
+describe('WebviewScreen device profile cookie', () => {
+  it('gathers nothing when the store holds any cookie for the cookie URL', async () => {
+    const save = jest.spyOn(helpers, 'saveDeviceInfo');
+    await renderScreen();
+    expect(fakes.cookieStore.gets).toEqual(['.varnok.ir']);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('starts the profile on an empty store without holding back the first load', async () => {
+    fakes.cookieStore.jar.clear();
+    const save = jest.spyOn(helpers, 'saveDeviceInfo').mockReturnValue(new Promise<void>(() => {}));
+    await renderScreen();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(props().initialUrl).toBe(START);
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStop(START));
+    expect(overlayShown()).toBe(false);
+  });
+});
