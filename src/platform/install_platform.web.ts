@@ -1,0 +1,47 @@
+import { registerFacilities } from './platform';
+import { RootHostBinding } from './root_host';
+import { WebAdvertisingId } from './web/advertising_id';
+import { WebAppExit } from './web/app_exit';
+import { WebBackButton } from './web/back_button';
+import { WebBiometrics } from './web/biometrics';
+import { WebBrowserView } from './web/browser_view';
+import { WebClipboard } from './web/clipboard';
+import { WebCookieStore } from './web/cookie_store';
+import { WebDeviceInfoSource } from './web/device_info';
+import { WebFirebaseCore } from './web/firebase_core';
+import { WebLaunchScreen } from './web/launch_screen';
+import { WebLocalNotifications } from './web/local_notifications';
+import { WebMessaging } from './web/messaging';
+import { WebOrientation } from './web/orientation';
+import { WebPackageInfo } from './web/package_info';
+import { WebPermissions } from './web/permissions';
+import { WebPreferences } from './web/preferences';
+import { WebShareSheet } from './web/share';
+import { WebUrlLauncher } from './web/url_launcher';
+
+/** Registers the browser preview's implementation of every facility. */
+export function installWebPlatform(): void {
+  registerFacilities({
+    appBinding: () => new RootHostBinding(),
+    launchScreen: () => new WebLaunchScreen(),
+    orientation: () => new WebOrientation(),
+    packageInfo: () => new WebPackageInfo(),
+    deviceInfo: () => new WebDeviceInfoSource(),
+    advertisingId: () => new WebAdvertisingId(),
+    preferences: () => new WebPreferences(),
+    firebaseCore: () => new WebFirebaseCore(),
+    messaging: () => new WebMessaging(),
+    localNotifications: () => new WebLocalNotifications(),
+    browserView: () => WebBrowserView,
+    cookieStore: () => new WebCookieStore(),
+    biometrics: () => new WebBiometrics(),
+    permissions: () => new WebPermissions(),
+    urlLauncher: () => new WebUrlLauncher(),
+    shareSheet: () => new WebShareSheet(),
+    clipboard: () => new WebClipboard(),
+    appExit: () => new WebAppExit(),
+    backButton: () => new WebBackButton(),
+  });
+}
+
+export const installPlatform = installWebPlatform;

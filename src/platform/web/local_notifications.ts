@@ -1,0 +1,123 @@
+import { logger } from '../../core/log/logger';
+import type {
+  AndroidLocalNotifications,
+  AndroidNotificationChannel,
+  InitializationSettings,
+  LocalNotifications,
+  NotificationDetails,
+} from '../local_notifications';
+import { hasDom } from './dom';
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+const BANNER_MS = 8000;
+
+export const NOTIFICATION_BANNER_ATTRIBUTE = 'data-notification-id';
+
+function notificationApi(): typeof Notification | null {
+  return hasDom() && typeof Notification !== 'undefined' ? Notification : null;
+}
+
+/**
+ * The Android-only steps, kept so that the app's push set-up runs as on a phone: the
+ * notification permission is the browser's, and channels only need remembering.
+ */
+export class WebAndroidNotificationsShim implements AndroidLocalNotifications {
+  readonly channels = new Map<string, AndroidNotificationChannel>();
+
+  async requestNotificationsPermission(): Promise<boolean | null> {
+    const api = notificationApi();
+    if (api === null) return null;
+    const answer = await api.requestPermission();
+    return answer === 'granted' ? true : answer === 'denied' ? false : null;
+  }
+
+  async createNotificationChannel(channel: AndroidNotificationChannel): Promise<void> {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+}
+
+/**
+ * Notifications through the browser's Notification API; the id becomes the tag, so a later one
+ * with the same id replaces the earlier. Where the browser will not show them (no permission, no
+ * API), a banner at the top of the page stands in, so a pushed message is always visible.
+ */
+export class WebLocalNotifications implements LocalNotifications {
+  private readonly androidPart = new WebAndroidNotificationsShim();
+  private readonly shown = new Map<number, Notification>();
+
+  android(): AndroidLocalNotifications {
+    return this.androidPart;
+  }
+
+  async initialize(_settings: InitializationSettings): Promise<boolean | null> {
+    return notificationApi() !== null;
+  }
+
+  async show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+  ): Promise<void> {
+    if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
+      throw new RangeError(`Notification id ${id} does not fit a signed 32-bit integer`);
+    }
+    const api = notificationApi();
+    if (api !== null && api.permission === 'granted') {
+      try {
+        this.shown.get(id)?.close();
+        const notification = new api(title ?? '', {
+          body: body ?? undefined,
+          tag: `varnok-${id}`,
+          silent: details.android.silent,
+        });
+        if (details.android.autoCancel) notification.onclick = () => notification.close();
+        this.shown.set(id, notification);
+        return;
+      } catch (error) {
+        // Some browsers only show notifications from a service worker.
+        logger().debug(`Notification API refused to show (${String(error)}); using a banner`);
+      }
+    }
+    showBanner(id, title, body);
+  }
+}
+
+function showBanner(id: number, title: string | null, body: string | null): void {
+  if (!hasDom()) return;
+  document.querySelector(`[${NOTIFICATION_BANNER_ATTRIBUTE}="${id}"]`)?.remove();
+  const banner = document.createElement('div');
+  banner.setAttribute(NOTIFICATION_BANNER_ATTRIBUTE, String(id));
+  banner.setAttribute('role', 'status');
+  Object.assign(banner.style, {
+    position: 'fixed',
+    top: '12px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    zIndex: '2147483646',
+    width: 'min(92vw, 360px)',
+    boxSizing: 'border-box',
+    padding: '12px 16px',
+    borderRadius: '12px',
+    background: '#1D232D',
+    color: '#FFFFFF',
+    fontFamily: 'IranYekan, sans-serif',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
+    cursor: 'pointer',
+  });
+  if (title !== null) {
+    const heading = document.createElement('div');
+    heading.style.fontWeight = '600';
+    heading.textContent = title;
+    banner.appendChild(heading);
+  }
+  if (body !== null) {
+    const text = document.createElement('div');
+    text.textContent = body;
+    banner.appendChild(text);
+  }
+  banner.addEventListener('click', () => banner.remove());
+  (document.body ?? document.documentElement).appendChild(banner);
+  setTimeout(() => banner.remove(), BANNER_MS);
+}

@@ -1,0 +1,19 @@
+import type { ShareOutcome, ShareSheet } from '../share';
+import { hasDom } from './dom';
+
+/** The Web Share API where the browser has one; elsewhere a share is refused like an empty one. */
+export class WebShareSheet implements ShareSheet {
+  async shareUri(uri: string | null): Promise<ShareOutcome> {
+    if (uri === null || uri === '') throw new Error('Nothing to share');
+    if (!hasDom() || typeof navigator.share !== 'function') {
+      throw new Error('Sharing is not available in this browser');
+    }
+    try {
+      await navigator.share({ url: uri });
+      return 'success';
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      throw error;
+    }
+  }
+}
