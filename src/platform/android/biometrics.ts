@@ -98,6 +98,7 @@ export class AndroidBiometrics implements BiometricAuthenticator {
         disableDeviceFallback: options.biometricOnly,
         biometricsSecurityLevel: 'weak',
         requireConfirmation: options.sensitiveTransaction,
+        // `useErrorDialogs` has no counterpart: the library shows no set-up dialogs of its own.
       });
       return { result, interrupted: interrupted || isAway(AppState.currentState) };
     } catch (error) {

@@ -12,9 +12,9 @@ export interface CookieTarget {
 
 /**
  * Maps the app's cookie location onto what the store takes: a bare host becomes the https URL
- * of that host (a host-only cookie); a leading-dot domain becomes the https URL of the domain
- * itself and sets the cookie's domain, so that every subdomain receives it. A text that
- * already has a scheme is used as it is.
+ * of that host (the library then writes that host as the cookie's domain); a leading-dot domain
+ * becomes the https URL of the domain itself and sets the cookie's domain, so that every
+ * subdomain receives it. A text that already has a scheme is used as it is.
  */
 export function cookieTarget(location: string): CookieTarget {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(location)) return { url: location };

@@ -6,7 +6,12 @@ import type {
   AndroidImportance as AppImportance,
   NotificationDetails,
 } from '../local_notifications';
-import { NotifeeLocalNotifications, resourceName, toNotifeeChannel } from './local_notifications';
+import {
+  NotifeeLocalNotifications,
+  plainTextAsHtml,
+  resourceName,
+  toNotifeeChannel,
+} from './local_notifications';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
@@ -134,6 +139,33 @@ describe('NotifeeLocalNotifications', () => {
       expect(mocked.displayNotification).not.toHaveBeenCalled();
     },
   );
+
+  it('escapes the title and body, which Notifee would read as HTML', async () => {
+    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    await notifications.show(
+      3,
+      '<b>BTC</b> & ETH',
+      'قیمت > ۵\nهمین حالا',
+      detailsFor(null, 'high'),
+    );
+    expect(mocked.displayNotification.mock.calls[0][0]).toMatchObject({
+      title: '&lt;b&gt;BTC&lt;/b&gt; &amp; ETH',
+      body: 'قیمت &gt; ۵<br>همین حالا',
+    });
+  });
+
+  it.each([
+    ['plain text', 'سلام دنیا', 'سلام دنیا'],
+    ['markup', '<i>new</i>', '&lt;i&gt;new&lt;/i&gt;'],
+    ['an entity', 'a &amp; b', 'a &amp;amp; b'],
+    ['a line break', 'one\ntwo', 'one<br>two'],
+    ['a run of spaces', 'a   b', 'a &nbsp;&nbsp;b'],
+    ['leading spaces', '  a', '&nbsp;&nbsp;a'],
+    ['a space after a line break', 'a\n b', 'a<br>&nbsp;b'],
+    ['an empty text', '', ''],
+  ])('writes %s so that the HTML parser gives it back', (_name, text, html) => {
+    expect(plainTextAsHtml(text)).toBe(html);
+  });
 
   it.each([
     ['@mipmap/ic_launcher', 'ic_launcher'],

@@ -56,6 +56,28 @@ export function toNotifeeChannel(channel: AndroidNotificationChannel): AndroidCh
   };
 }
 
+/**
+ * Notifee hands a notification's title and body to Android's legacy HTML parser: tags vanish,
+ * entities are decoded and white space folds (line breaks become spaces, leading spaces and runs
+ * of spaces shrink). Plain texts are escaped so they come out as sent; a folded space is kept as
+ * a no-break space.
+ */
+export function plainTextAsHtml(text: string): string {
+  let out = '';
+  // The parser drops white space at the start and after a line break.
+  let previous = '\n';
+  for (const char of text) {
+    if (char === '&') out += '&amp;';
+    else if (char === '<') out += '&lt;';
+    else if (char === '>') out += '&gt;';
+    else if (char === '\n') out += '<br>';
+    else if (char === ' ') out += previous === ' ' || previous === '\n' ? '&nbsp;' : ' ';
+    else out += char;
+    previous = char;
+  }
+  return out;
+}
+
 /** The channel a notification's details describe, for creating it when the device lacks it. */
 function channelOf(details: AndroidNotificationDetails): AndroidNotificationChannel {
   return {
@@ -169,8 +191,8 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     }
     await notifee.displayNotification({
       id: String(id),
-      ...(title !== null && { title }),
-      ...(body !== null && { body }),
+      ...(title !== null && { title: android.htmlFormatTitle ? title : plainTextAsHtml(title) }),
+      ...(body !== null && { body: android.htmlFormatBody ? body : plainTextAsHtml(body) }),
       android: toNotifeeAndroid(android, this.defaultIcon),
     });
   }
