@@ -9,7 +9,13 @@ import type { BrowserSettings, JsonValue } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
 import { installFakePlatform } from '../testing/fakes/install_fake_platform';
 import type { FakePlatform } from '../testing/fakes/install_fake_platform';
-import { _getClipboardText, saveDeviceInfo, setupInAppWebViewController } from './helpers';
+import {
+  _getClipboardText,
+  openBrowser,
+  saveDeviceInfo,
+  setupInAppWebViewController,
+} from './helpers';
+import { UriFormatError } from './uri';
 
 const handlerNames = [
   'validateFingerprint',
@@ -456,5 +462,62 @@ describe('saveDeviceInfo', () => {
     expect(fakes.cookieStore.sets).toEqual([]);
     // Nothing after the failing source is read.
     expect(fakes.deviceInfo.reads).toBe(reads);
+  });
+});
+
+// React Native installs its own URL class, which neither validates nor normalises a link the
+// way the standard one does; openBrowser must read a link the same way under either.
+const runtimeUrlClasses: [string, typeof URL][] = [
+  ['the standard URL class', URL],
+  [
+    "React Native's URL class",
+    jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL').URL,
+  ],
+];
+
+describe.each(runtimeUrlClasses)('openBrowser under %s', (_runtime, UrlClass) => {
+  const engineUrl = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = UrlClass;
+  });
+  afterEach(() => {
+    globalThis.URL = engineUrl;
+  });
+
+  it.each([null, undefined])('does nothing for an absent link (%p)', async (link) => {
+    await openBrowser(link);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+
+  it.each([
+    ['a download link', 'https://download.example.test/app.apk', true],
+    ['a link without a path, kept as it is', 'https://download.example.test', true],
+    [
+      'a link with a space, percent-encoded',
+      'https://download.example.test/my app.apk',
+      true,
+      'https://download.example.test/my%20app.apk',
+    ],
+    ['a link without a scheme, which nothing opens', 'download.example.test/app.apk', false],
+    ['a link no application takes', 'market://details?id=x', false],
+  ])(
+    '%s: asks the platform, and opens it outside the app only when it can',
+    async (_c, link, opens, uri = link) => {
+      await openBrowser(link);
+      expect(fakes.urlLauncher.canLaunchQueries).toEqual([uri]);
+      expect(fakes.urlLauncher.launches).toEqual(
+        opens ? [{ url: uri, mode: 'externalApplication' }] : [],
+      );
+    },
+  );
+
+  it.each([
+    ['a port that is not a number', 'https://download.example.test:eighty/app.apk'],
+    ['a broken IP literal', 'https://[::zz]/app.apk'],
+  ])('fails on %s, asking and opening nothing', async (_c, link) => {
+    await expect(openBrowser(link)).rejects.toThrow(UriFormatError);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(fakes.urlLauncher.launches).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { locator } from '../di/locator';
 import type { BrowserController, JsonValue } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
-import { buildUri, parseUriStrict, tryParseUri } from './uri';
+import { buildUri, parseUriStrict, tryParseUri, UriFormatError } from './uri';
 
 /**
  * Opens `url` outside the app when the platform can. An absent URL does nothing; a text that is
@@ -16,7 +16,9 @@ import { buildUri, parseUriStrict, tryParseUri } from './uri';
  */
 export async function openBrowser(url: string | null | undefined): Promise<void> {
   if (url === null || url === undefined) return;
-  const uri = new URL(url).toString();
+  // Not `new URL`: React Native's URL class neither validates nor normalises a link.
+  const uri = tryParseUri(url);
+  if (uri === null) throw new UriFormatError('Invalid URI', url);
   const launcher = platform('urlLauncher');
   if (await launcher.canLaunch(uri)) {
     await launcher.launch(uri, 'externalApplication');
