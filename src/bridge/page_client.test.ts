@@ -46,6 +46,10 @@ function makePage(options: { inFrame?: boolean } = {}) {
     get bridge(): VarnokBridgeApi {
       return page.VarnokBridge as VarnokBridgeApi;
     },
+    /** The ids of the calls sent over the Android transport, in order. */
+    get sentIds(): number[] {
+      return nativePosts.map((text) => (JSON.parse(text) as { id: number }).id);
+    },
     message(source: unknown, data: unknown) {
       for (const listener of listeners) listener({ source, data });
     },
@@ -76,17 +80,20 @@ describe('page client script', () => {
     const paste = tab.bridge.callHandler('pasteClipboard');
     const redirect = tab.bridge.callHandler('redirectUrl', 'not a uri', undefined);
 
+    const [one, two, three] = tab.sentIds;
     expect(tab.nativePosts.map((t) => JSON.parse(t))).toEqual([
-      { varnokBridge: 1, id: 1, name: 'validateFingerprint', args: [] },
-      { varnokBridge: 1, id: 2, name: 'pasteClipboard', args: [] },
-      { varnokBridge: 1, id: 3, name: 'redirectUrl', args: ['not a uri', null] },
+      { varnokBridge: 1, id: one, name: 'validateFingerprint', args: [] },
+      { varnokBridge: 1, id: two, name: 'pasteClipboard', args: [] },
+      { varnokBridge: 1, id: three, name: 'redirectUrl', args: ['not a uri', null] },
     ]);
+    expect(new Set([one, two, three]).size).toBe(3);
+    expect(tab.sentIds.every((id) => Number.isSafeInteger(id) && id > 0)).toBe(true);
 
     // Out of order, as handlers finish.
-    tab.bridge.__receive('{"varnokBridge":1,"id":3,"error":"Invalid URI: not a uri"}');
-    tab.bridge.__receive('{"varnokBridge":1,"id":2,"result":null}');
-    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: { status: 'success' } });
-    tab.bridge.__receive('{"varnokBridge":1,"id":1,"result":"late duplicate"}');
+    tab.bridge.__receive(`{"varnokBridge":1,"id":${three},"error":"Invalid URI: not a uri"}`);
+    tab.bridge.__receive(`{"varnokBridge":1,"id":${two},"result":null}`);
+    tab.bridge.__receive({ varnokBridge: 1, id: one, result: { status: 'success' } });
+    tab.bridge.__receive(`{"varnokBridge":1,"id":${one},"result":"late duplicate"}`);
 
     expect(await settled(fingerprint)).toEqual({ value: { status: 'success' } });
     expect(await settled(paste)).toEqual({ value: null });
@@ -105,8 +112,9 @@ describe('page client script', () => {
     await jest.advanceTimersByTimeAsync(50);
     expect(tab.nativePosts.map((t) => JSON.parse(t).name)).toEqual(['callSupport', 'mailSupport']);
 
-    tab.bridge.__receive({ varnokBridge: 1, id: 2, result: null });
-    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: null });
+    const [one, two] = tab.sentIds;
+    tab.bridge.__receive({ varnokBridge: 1, id: two, result: null });
+    tab.bridge.__receive({ varnokBridge: 1, id: one, result: null });
     expect(await settled(first)).toEqual({ value: null });
     expect(await settled(second)).toEqual({ value: null });
   });
@@ -131,11 +139,12 @@ describe('page client script', () => {
     tab.run(pageClientScript());
     const paste = tab.bridge.callHandler('pasteClipboard');
     expect(tab.parentPosts).toEqual([
-      [{ varnokBridge: 1, id: 1, name: 'pasteClipboard', args: [] }, '*'],
+      [{ varnokBridge: 1, id: expect.any(Number), name: 'pasteClipboard', args: [] }, '*'],
     ]);
+    const id = (tab.parentPosts[0][0] as { id: number }).id;
 
-    tab.message({ other: 'frame' }, { varnokBridge: 1, id: 1, result: 'forged' });
-    tab.message(tab.parent, { varnokBridge: 1, id: 1, result: 'copied text' });
+    tab.message({ other: 'frame' }, { varnokBridge: 1, id, result: 'forged' });
+    tab.message(tab.parent, { varnokBridge: 1, id, result: 'copied text' });
     expect(await settled(paste)).toEqual({ value: 'copied text' });
   });
 
@@ -157,7 +166,7 @@ describe('page client script', () => {
     tab.run(pageClientScript());
     expect(installVarnokBridge(tab.page as unknown as BridgeWindow)).toBe(first);
     expect(tab.bridge).toBe(first);
-    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: 'x' });
+    tab.bridge.__receive({ varnokBridge: 1, id: tab.sentIds[0], result: 'x' });
     expect(await settled(pending)).toEqual({ value: 'x' });
     expect(tab.page.dispatchEvent).toHaveBeenCalledTimes(1);
   });
@@ -175,16 +184,38 @@ describe('page client script', () => {
     tab.attachNative();
     tab.run(pageClientScript());
     const call = settled(tab.bridge.callHandler('pasteClipboard'));
+    const [id] = tab.sentIds;
     for (const junk of [
       '',
       'not json',
-      '{"id":1,"result":"no tag"}',
-      { varnokBridge: 1, id: 99, result: 1 },
+      `{"id":${id},"result":"no tag"}`,
+      { varnokBridge: 1, id: id + 1, result: 1 },
     ]) {
       tab.bridge.__receive(junk);
     }
-    tab.bridge.__receive({ varnokBridge: 1, id: 1, result: 'ok' });
+    tab.bridge.__receive({ varnokBridge: 1, id, result: 'ok' });
     expect(await call).toEqual({ value: 'ok' });
+  });
+
+  it('does not settle a call of the next page with an answer meant for the page it replaced', async () => {
+    // The app answers into whatever page of the caller's origin is showing when the handler
+    // finishes: here a fingerprint check outlives its page.
+    const before = makePage();
+    before.attachNative();
+    before.run(pageClientScript());
+    void before.bridge.callHandler('validateFingerprint');
+    const after = makePage();
+    after.attachNative();
+    after.run(pageClientScript());
+    const paste = settled(after.bridge.callHandler('pasteClipboard'));
+
+    after.bridge.__receive({
+      varnokBridge: 1,
+      id: before.sentIds[0],
+      result: { status: 'success' },
+    });
+    after.bridge.__receive({ varnokBridge: 1, id: after.sentIds[0], result: 'copied text' });
+    expect(await paste).toEqual({ value: 'copied text' });
   });
 });
 
@@ -197,13 +228,14 @@ describe('installVarnokBridge (the typed module)', () => {
     };
     const bridge = installVarnokBridge(win);
     const result = bridge.callHandler('shareReferralLink', 'https://varnok.ir/r/42');
-    expect(JSON.parse(posted[0])).toEqual({
+    const sent = JSON.parse(posted[0]) as { id: number };
+    expect(sent).toEqual({
       varnokBridge: 1,
-      id: 1,
+      id: expect.any(Number),
       name: 'shareReferralLink',
       args: ['https://varnok.ir/r/42'],
     });
-    bridge.__receive({ varnokBridge: 1, id: 1, error: 'Nothing to share' });
+    bridge.__receive({ varnokBridge: 1, id: sent.id, error: 'Nothing to share' });
     expect(await settled(result)).toEqual({ error: 'Nothing to share' });
   });
 });

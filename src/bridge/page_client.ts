@@ -101,7 +101,10 @@ export function installVarnokBridge(
   const waitLimitMs = options.waitLimitMs !== undefined ? options.waitLimitMs : 10000;
   const pending: { [id: string]: Pending } = {};
   let queue: { id: number; name: string; args: unknown[] }[] = [];
-  let nextId = 1;
+  // Each page starts its ids at a random point. The app answers by origin, so an answer meant
+  // for an earlier page of the same origin (or for a frame of it) can reach this page; with
+  // ids of its own it matches no call here and is ignored.
+  let nextId = 1 + Math.floor(Math.random() * 0x40000000);
   let waited = 0;
   let polling = false;
 

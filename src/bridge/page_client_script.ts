@@ -110,7 +110,7 @@ function installVarnokBridge(win, options = {}) {
     const waitLimitMs = options.waitLimitMs !== undefined ? options.waitLimitMs : 10000;
     const pending = {};
     let queue = [];
-    let nextId = 1;
+    let nextId = 1 + Math.floor(Math.random() * 0x40000000);
     let waited = 0;
     let polling = false;
     function findTransport() {

@@ -19,8 +19,9 @@
  * - Bridge: the page client is injected before content loads (and again when the page has
  *   loaded, in case the early injection raced the page; the client installs itself once).
  *   Answers go back by injected JavaScript that runs only if the main frame still has the
- *   caller's origin, so a reply never lands in a page that replaced the caller, and a foreign
- *   frame's call is not answered into our page.
+ *   caller's origin, so a reply never lands in a page of another origin, and a foreign
+ *   frame's call is not answered into our page. A same-origin page that replaced the caller
+ *   does get the reply, and ignores it: each page's client numbers its calls on its own.
  *
  * Settings rows the library cannot set (the platform's own value applies):
  * - web database (`databaseEnabled`): not exposed; Android's default is off;
