@@ -6,8 +6,9 @@
  *   - https with the host (and port) of the screen's start URL, or
  *   - https on the default port with the cookie domain's host: a bare host matches itself only,
  *     a leading dot (".example.com") matches the domain and all its subdomains;
- *   - http only on a loopback host (127.0.0.0/8, localhost, [::1]), and only where the caller
- *     allows it (the web preview, whose stand-in server runs locally).
+ *   - http only with the exact origin (host and port) of an http start URL on a loopback host
+ *     (127.0.0.0/8, localhost, [::1]), and only where the caller allows it (the web preview,
+ *     whose stand-in server runs locally; other local servers on other ports do not count).
  *
  * The parser is our own and strict on purpose: React Native's URL class reads hosts with
  * regular expressions that userinfo ("https://evil.example/x@varnok.ir") can fool, and origins
@@ -107,8 +108,18 @@ function matchesCookieDomain(origin: ParsedOrigin, cookieDomain: string): boolea
 export function isPlatformOrigin(candidate: string | null, rule: PlatformOriginRule): boolean {
   const origin = parseOrigin(candidate);
   if (origin === null) return false;
-  if (origin.scheme === 'http') return rule.allowLoopbackHttp && isLoopbackHost(origin.host);
   const start = parseOrigin(rule.startUrl);
+  if (origin.scheme === 'http') {
+    // Several local servers share the loopback host, so only the start page's own origin counts.
+    return (
+      rule.allowLoopbackHttp &&
+      isLoopbackHost(origin.host) &&
+      start !== null &&
+      start.scheme === 'http' &&
+      origin.host === start.host &&
+      origin.port === start.port
+    );
+  }
   if (
     start !== null &&
     start.scheme === 'https' &&
