@@ -31,9 +31,13 @@ const FORBIDDEN = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// React Native's canOpenURL resolves an ACTION_VIEW intent, so every scheme the app asks about
+// needs a VIEW query; DIAL and SENDTO are the dialler's and mail apps' own actions.
 const QUERIES = [
   ['android.intent.action.VIEW', 'https'],
   ['android.intent.action.VIEW', 'http'],
+  ['android.intent.action.VIEW', 'tel'],
+  ['android.intent.action.VIEW', 'mailto'],
   ['android.intent.action.DIAL', 'tel'],
   ['android.intent.action.SENDTO', 'mailto'],
 ];
