@@ -19,14 +19,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./presentation/webview_screen/webview_screen', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebviewScreen: ({ url }: { url: string }) => (
-      <View testID="webview-screen" accessibilityLabel={url} />
-    ),
-  };
-});
+jest.mock('./presentation/webview_screen/webview_screen', () =>
+  jest.requireActual('./testing/webview_screen_stub'),
+);
 
 const colorScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
 

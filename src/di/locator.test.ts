@@ -3,27 +3,11 @@ import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
 import { HttpClient } from '../core/http/varnok_dio_base_options';
 import { PreferenceStore } from '../core/preferences/preference_store';
-import { tokenName } from '../core/registry/service_registry';
 import type { Token } from '../core/registry/service_registry';
 import { StartupRepository } from '../data/repositories/startup_repository';
 import { installFakePlatform } from '../testing/fakes/install_fake_platform';
+import { recordRegistry } from '../testing/registry_recorder';
 import { locator, setupAllDI } from './locator';
-
-/** Token names in registration order, and every lookup made, as "get:<name>". */
-function recordRegistry(): string[] {
-  const events: string[] = [];
-  const register = locator.registerSingleton.bind(locator);
-  const get = locator.get.bind(locator);
-  jest.spyOn(locator, 'registerSingleton').mockImplementation((token, instance) => {
-    events.push(`register:${tokenName(token as Token<unknown>)}`);
-    return register(token, instance);
-  });
-  jest.spyOn(locator, 'get').mockImplementation((token) => {
-    events.push(`get:${tokenName(token as Token<unknown>)}`);
-    return get(token);
-  });
-  return events;
-}
 
 beforeEach(() => {
   locator.reset();

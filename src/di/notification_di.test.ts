@@ -4,8 +4,8 @@ import {
   NotificationDetailsService,
 } from '../core/notification/notification_details_service';
 import { NotificationService } from '../core/notification/notification_service';
-import { type Token, tokenName } from '../core/registry/service_registry';
 import { installFakePlatform } from '../testing/fakes/install_fake_platform';
+import { recordRegistry } from '../testing/registry_recorder';
 import { locator } from './locator';
 import { LocalNotificationsToken, setupNotificationDI } from './notification_di';
 
@@ -20,17 +20,7 @@ afterEach(() => {
 describe('setupNotificationDI', () => {
   it('registers in order, looking each dependency up just before it is used', () => {
     installFakePlatform();
-    const events: string[] = [];
-    const register = locator.registerSingleton.bind(locator);
-    const get = locator.get.bind(locator);
-    jest.spyOn(locator, 'registerSingleton').mockImplementation((token, instance) => {
-      events.push(`register:${tokenName(token as Token<unknown>)}`);
-      return register(token, instance);
-    });
-    jest.spyOn(locator, 'get').mockImplementation((token) => {
-      events.push(`get:${tokenName(token as Token<unknown>)}`);
-      return get(token);
-    });
+    const events = recordRegistry();
 
     setupNotificationDI();
 

@@ -16,6 +16,11 @@ export const priorityValue: Record<AndroidImportance, number> = {
   max: 2,
 };
 
+/** Whether `id` can name a notification: Android takes signed 32-bit integers only. */
+export function fitsNotificationId(id: number): boolean {
+  return Number.isInteger(id) && id >= -2147483648 && id <= 2147483647;
+}
+
 export interface AndroidNotificationChannel {
   id: string;
   name: string;

@@ -13,6 +13,9 @@ import type { RouteParams } from '../presentation/routes';
 import type { FakePreferencesBackend } from './fakes/fake_basics';
 import { installFakePlatform, type FakePlatform } from './fakes/install_fake_platform';
 
+/** Re-exported so the app tests take every helper from here. */
+export { deferred } from './deferred';
+
 /** A startup configuration reply, as the service sends it. */
 export function startupReply(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -29,15 +32,6 @@ export function startupReply(overrides: Record<string, unknown> = {}): Record<st
 }
 
 export type StartupAnswer = Record<string, unknown> | Error;
-
-/** A promise the test settles by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 /**
  * Stands in for the HTTP side of the startup check: each request takes the next answer

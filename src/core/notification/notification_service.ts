@@ -1,7 +1,8 @@
 import type { RemoteMessage } from '../../platform/firebase';
-import type {
-  AndroidNotificationChannel,
-  LocalNotifications,
+import {
+  type AndroidNotificationChannel,
+  fitsNotificationId,
+  type LocalNotifications,
 } from '../../platform/local_notifications';
 import {
   DEFAULT_CHANNEL_NAME,
@@ -25,9 +26,6 @@ export const highImportanceChannel: AndroidNotificationChannel = {
   audioUsage: 'notification',
 };
 
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
-
 /**
  * The notification id for a message ID: the ID read as a decimal integer (an optional "+" or
  * "-" and ASCII digits, nothing else), else 0. Whitespace, "0x" hex, fractions and exponents
@@ -40,7 +38,7 @@ export function notificationIdFor(messageId: string | null | undefined): number 
   if (!/^[+-]?[0-9]+$/.test(text)) return 0;
   // Exact inside the 32-bit range; anything outside stays outside after rounding.
   const value = Number(text);
-  if (value < INT32_MIN || value > INT32_MAX) return 0;
+  if (!fitsNotificationId(value)) return 0;
   return value === 0 ? 0 : value; // no -0
 }
 

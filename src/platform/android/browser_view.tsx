@@ -64,6 +64,7 @@ import type {
   BrowserViewProps,
   JavaScriptHandler,
 } from '../browser_view';
+import { standardReasonPhrase } from '../http_reason_phrases';
 
 type WebViewHandle = {
   goBack(): void;
@@ -196,49 +197,10 @@ export function webViewSettingProps(s: BrowserSettings) {
   };
 }
 
-// Reason phrases for when the response carries none (HTTP/2 has no reason phrase at all).
-const REASON_PHRASES: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  402: 'Payment Required',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  411: 'Length Required',
-  412: 'Precondition Failed',
-  413: 'Content Too Large',
-  414: 'URI Too Long',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  417: 'Expectation Failed',
-  421: 'Misdirected Request',
-  422: 'Unprocessable Content',
-  425: 'Too Early',
-  426: 'Upgrade Required',
-  428: 'Precondition Required',
-  429: 'Too Many Requests',
-  431: 'Request Header Fields Too Large',
-  451: 'Unavailable For Legal Reasons',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-  505: 'HTTP Version Not Supported',
-  507: 'Insufficient Storage',
-  508: 'Loop Detected',
-  511: 'Network Authentication Required',
-};
-
 /** The library's `description` is the response's reason phrase, often empty. */
 export function reasonPhraseOf(description: string | null | undefined, statusCode: number) {
   if (typeof description === 'string' && description !== '') return description;
-  return REASON_PHRASES[statusCode] ?? null;
+  return standardReasonPhrase(statusCode);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

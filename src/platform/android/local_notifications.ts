@@ -7,18 +7,16 @@ import notifee, {
   type NotificationAndroid,
 } from '@notifee/react-native';
 
-import type {
-  AndroidImportance,
-  AndroidLocalNotifications,
-  AndroidNotificationChannel,
-  AndroidNotificationDetails,
-  InitializationSettings,
-  LocalNotifications,
-  NotificationDetails,
+import {
+  type AndroidImportance,
+  type AndroidLocalNotifications,
+  type AndroidNotificationChannel,
+  type AndroidNotificationDetails,
+  fitsNotificationId,
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationDetails,
 } from '../local_notifications';
-
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
 
 // Notifee has no "max" level: its highest is HIGH (4). Android treats a max channel like a high
 // one (heads-up, sound), so that is what max becomes.
@@ -179,7 +177,7 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     details: NotificationDetails,
   ): Promise<void> {
     // Android's notification id is an int; Notifee would hash any text, so check it here.
-    if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
+    if (!fitsNotificationId(id)) {
       throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
     }
     const android = details.android;

@@ -48,22 +48,8 @@ import type {
   BrowserViewProps,
   JavaScriptHandler,
 } from '../browser_view';
+import { standardReasonPhrase } from '../http_reason_phrases';
 import { HISTORY_PUSHED_EVENT } from './back_button';
-
-// Reason phrases for the statuses a timing entry can show; the status line itself is not seen.
-const reasonPhrases: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
 
 interface TimingWithStatus {
   responseStatus?: number;
@@ -284,7 +270,7 @@ export function WebBrowserView(props: BrowserViewProps): ReactElement {
       handlers.onReceivedHttpError({
         url,
         statusCode: status,
-        reasonPhrase: reasonPhrases[status] ?? null,
+        reasonPhrase: standardReasonPhrase(status),
       });
     }
   };

@@ -1,15 +1,14 @@
 import { logger } from '../../core/log/logger';
-import type {
-  AndroidLocalNotifications,
-  AndroidNotificationChannel,
-  InitializationSettings,
-  LocalNotifications,
-  NotificationDetails,
+import {
+  type AndroidLocalNotifications,
+  type AndroidNotificationChannel,
+  fitsNotificationId,
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationDetails,
 } from '../local_notifications';
 import { hasDom } from './dom';
 
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
 const BANNER_MS = 8000;
 
 export const NOTIFICATION_BANNER_ATTRIBUTE = 'data-notification-id';
@@ -60,7 +59,7 @@ export class WebLocalNotifications implements LocalNotifications {
     body: string | null,
     details: NotificationDetails,
   ): Promise<void> {
-    if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
+    if (!fitsNotificationId(id)) {
       throw new RangeError(`Notification id ${id} does not fit a signed 32-bit integer`);
     }
     const api = notificationApi();

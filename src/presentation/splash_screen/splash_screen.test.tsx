@@ -16,14 +16,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../webview_screen/webview_screen', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebviewScreen: ({ url }: { url: string }) => (
-      <View testID="webview-screen" accessibilityLabel={url} />
-    ),
-  };
-});
+jest.mock('../webview_screen/webview_screen', () =>
+  jest.requireActual('../../testing/webview_screen_stub'),
+);
 
 const RETRY = 'تلاش مجدد';
 const UPDATE = 'بروزرسانی';

@@ -18,6 +18,7 @@ import {
 } from '../../testing/fakes/fake_browser_view';
 import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
 import * as helpers from '../../utils/helpers';
+import { deferred } from '../../testing/deferred';
 import { WebviewScreen } from './webview_screen';
 
 const START = 'https://panel.varnok.ir/app';
@@ -49,14 +50,6 @@ async function fire(fireEvents: () => void): Promise<void> {
     fireEvents();
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 async function renderScreen(url = START): Promise<void> {

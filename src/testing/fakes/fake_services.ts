@@ -13,12 +13,13 @@ import type {
   RemoteMessage,
   Unsubscribe,
 } from '../../platform/firebase';
-import type {
-  AndroidLocalNotifications,
-  AndroidNotificationChannel,
-  InitializationSettings,
-  LocalNotifications,
-  NotificationDetails,
+import {
+  type AndroidLocalNotifications,
+  type AndroidNotificationChannel,
+  fitsNotificationId,
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationDetails,
 } from '../../platform/local_notifications';
 import type { PermissionStatus, RuntimePermissions } from '../../platform/permissions';
 import type { ShareOutcome, ShareSheet } from '../../platform/share';
@@ -149,7 +150,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     body: string | null,
     details: NotificationDetails,
   ): Promise<void> {
-    if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
+    if (!fitsNotificationId(id)) {
       throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
     }
     this.log.add(`notifications.show(${id})`);
