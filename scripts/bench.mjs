@@ -1,0 +1,277 @@
+#!/usr/bin/env node
+// `npm run bench`: prints three figures and asserts none of them.
+//   (a) launch-road overhead in the static web preview: navigation start to the onboarding
+//       screen, minus the launch screen's 1 s hold, minus the startup request's own time
+//       (Resource Timing), median of 10 cold starts (a fresh browser context each);
+//   (b) the Hermes bytecode bundle of `expo export -p android`;
+//   (c) the bridge round trip of "pasteClipboard" from the demo panel, median of 200 calls.
+// Options: --runs <n> (a), --calls <n> (c), --skip-android.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  byTestId,
+  newPhoneContext,
+  panelFrame,
+  recordScreens,
+  screenTimeline,
+  startupTimings,
+  TEXT,
+} from '../e2e/lib/app.mjs';
+import { launchChromium } from '../e2e/lib/chromium.mjs';
+import { root, startPreview } from '../e2e/lib/preview.mjs';
+
+const HOLD_MS = 1000;
+const TARGETS = { launchMs: 50, bundleMB: 4.3, bridgeMs: 5 };
+const EXPORT_TIMEOUT_MS = 300000;
+
+function parseArgs(argv) {
+  const options = { runs: 10, calls: 200, android: true };
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else if (argv[i] === '--calls') options.calls = Number(argv[++i]);
+    else if (argv[i] === '--skip-android') options.android = false;
+    else throw new Error(`Unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const verdict = (value, target) => (value <= target ? 'within target' : 'OVER TARGET');
+
+/** One cold start up to the onboarding screen, split into its stretches. */
+async function launchRun(browser, preview) {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(recordScreens);
+    const page = await context.newPage();
+    await page.goto(preview.appUrl);
+    await byTestId(page, 'onboarding-screen').waitFor();
+    const timeline = await screenTimeline(page);
+    const at = (event) => {
+      const entry = timeline.find((item) => item.event === event);
+      if (!entry) throw new Error(`No "${event}" in ${JSON.stringify(timeline)}`);
+      return entry.at;
+    };
+    const [request] = await startupTimings(page);
+    if (!request) throw new Error('The startup request has no timing entry');
+    const nav = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('navigation')[0];
+      const script = performance
+        .getEntriesByType('resource')
+        .find((item) => item.initiatorType === 'script' && item.name.includes('/_expo/'));
+      return {
+        documentEnd: entry.responseEnd,
+        scriptEnd: script?.responseEnd ?? null,
+        scriptBytes: script?.decodedBodySize ?? null,
+      };
+    });
+    const onboarding = at('onboarding-screen shown');
+    const holdShown = at('launch-screen shown');
+    const holdGone = at('launch-screen gone');
+    return {
+      total: onboarding,
+      overhead: onboarding - HOLD_MS - request.duration,
+      request: request.duration,
+      beforeHold: holdShown,
+      documentEnd: nav.documentEnd,
+      scriptEnd: nav.scriptEnd,
+      scriptBytes: nav.scriptBytes,
+      holdSlack: holdGone - holdShown - HOLD_MS,
+      toRequest: request.startTime - holdGone,
+      afterReply: onboarding - request.responseEnd,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchLaunch(browser, preview, runs) {
+  await preview.standIn.setScenario('latest');
+  await launchRun(browser, preview); // warms the servers, not counted
+  const results = [];
+  for (let i = 0; i < runs; i += 1) results.push(await launchRun(browser, preview));
+  const pick = (key) => median(results.map((result) => result[key]));
+  const overhead = pick('overhead');
+  const kib = Math.round((results[0].scriptBytes ?? 0) / 1024);
+  console.log(`\n(a) Launch-road overhead, static preview, median of ${runs} cold starts`);
+  row(
+    'overhead',
+    overhead,
+    `target ≤ ${TARGETS.launchMs} ms: ${verdict(overhead, TARGETS.launchMs)}`,
+  );
+  row('navigation start → onboarding', pick('total'));
+  console.log('    where it goes, in order (medians of each stretch):');
+  row('  document received', pick('documentEnd'), 'since navigation start');
+  if (results.every((result) => result.scriptEnd !== null)) {
+    row(`  bundle received (${kib} KiB)`, pick('scriptEnd'), 'since navigation start');
+  }
+  row('  bundle run, hold put up', pick('beforeHold'), 'since navigation start');
+  row(`  hold beyond its ${HOLD_MS} ms`, pick('holdSlack'));
+  row('  hold released → request sent', pick('toRequest'));
+  row('  startup request', pick('request'), 'not counted');
+  row('  reply → onboarding shown', pick('afterReply'));
+  const afterMain = results.map((r) => r.holdSlack + r.toRequest + r.afterReply);
+  row('overhead after the bundle has run', median(afterMain), 'the last three counted stretches');
+  console.log(`    runs (overhead): ${results.map((r) => r.overhead.toFixed(0)).join(', ')} ms`);
+  return overhead;
+}
+
+function row(label, value, note) {
+  console.log(`    ${label.padEnd(36)} ${ms(value).padStart(9)}${note ? `  (${note})` : ''}`);
+}
+
+async function benchBridge(browser, preview, calls) {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: preview.appOrigin,
+    });
+    const page = await context.newPage();
+    await page.goto(preview.appUrl);
+    await page.evaluate(() => navigator.clipboard.writeText('VARNOK-42'));
+    await page.getByText(TEXT.login, { exact: true }).click();
+    const { frame } = await panelFrame(page);
+    const measure = (name) =>
+      frame.evaluate(
+        async ({ name, count }) => {
+          const bridge = window.VarnokBridge;
+          for (let i = 0; i < 20; i += 1) await bridge.callHandler(name); // warm-up
+          const times = [];
+          for (let i = 0; i < count; i += 1) {
+            const start = performance.now();
+            await bridge.callHandler(name);
+            times.push(performance.now() - start);
+          }
+          return times;
+        },
+        { name, count: calls },
+      );
+    const paste = await measure('pasteClipboard');
+    // A name no handler answers: the same trip without the clipboard read.
+    const bare = await measure('noSuchHandler');
+    const value = median(paste);
+    console.log(`\n(c) Bridge round trip from the demo panel, median of ${calls} calls`);
+    row(
+      'pasteClipboard',
+      value,
+      `target ≤ ${TARGETS.bridgeMs} ms: ${verdict(value, TARGETS.bridgeMs)}`,
+    );
+    row('  p90', quantile(paste, 0.9));
+    row('  min / max', Math.min(...paste), `max ${ms(Math.max(...paste))}`);
+    row('unknown handler (no clipboard read)', median(bare), `p90 ${ms(quantile(bare, 0.9))}`);
+    return value;
+  } finally {
+    await context.close();
+  }
+}
+
+const exports = new Set();
+
+function stopExports() {
+  for (const child of exports) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/** Runs a command in its own process group, so that a time-out also stops its workers. */
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    exports.add(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(stopExports, EXPORT_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      exports.delete(child);
+      if (code === 0) resolve(output);
+      else
+        reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+async function filesUnder(dir) {
+  const found = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(full)));
+    else found.push(full);
+  }
+  return found;
+}
+
+async function benchBundle() {
+  const out = await mkdtemp(path.join(os.tmpdir(), 'varnok-android-'));
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    await run('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', out], env);
+    const bundles = (await filesUnder(out)).filter((file) => file.endsWith('.hbc'));
+    if (bundles.length !== 1) throw new Error(`Expected one .hbc file, found ${bundles.length}`);
+    const bytes = (await stat(bundles[0])).size;
+    const mb = bytes / 1e6;
+    console.log(`\n(b) Hermes Android bundle (expo export -p android)`);
+    console.log(`    ${path.relative(out, bundles[0])}: ${bytes} bytes`);
+    console.log(
+      `    ${mb.toFixed(2)} MB (${(bytes / 2 ** 20).toFixed(2)} MiB)  (target ≤ ${TARGETS.bundleMB} MB: ${verdict(mb, TARGETS.bundleMB)})`,
+    );
+    return mb;
+  } finally {
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  process.on('exit', stopExports);
+  console.log(
+    `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`,
+  );
+  let preview = null;
+  let browser = null;
+  try {
+    preview = await startPreview({ log: (line) => console.log(line) });
+    browser = await launchChromium();
+    console.log(`Chromium ${browser.version()}`);
+    await benchLaunch(browser, preview, options.runs);
+    await benchBridge(browser, preview, options.calls);
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+  }
+  // After the preview is down, so the two bundlers do not compete for the machine.
+  if (options.android) await benchBundle();
+}
+
+// Ending by a signal still runs the exit handlers, which stop the preview.
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
+main().catch((error) => {
+  console.error(error?.stack ?? String(error));
+  process.exit(1);
+});
