@@ -6,9 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
 
 // Keep test output readable: log entries go nowhere unless a test captures them.
 require('./src/core/log/logger').setLogSink(() => {});

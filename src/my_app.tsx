@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Component, type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
@@ -78,10 +77,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
 
   return (
     <StartupCubitScope.Provider create={createStartupCubit}>
-      <GestureHandlerRootView
-        testID="app-root"
-        style={[styles.root, { backgroundColor: background }]}
-      >
+      <View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppThemeProvider theme={theme}>
             <DsBottomSheetHost>
@@ -103,7 +99,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
             </DsBottomSheetHost>
           </AppThemeProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     </StartupCubitScope.Provider>
   );
 }
