@@ -108,8 +108,8 @@ function mapComponent(
 }
 
 /**
- * The text of a URI with `scheme` and `path` and nothing else, written the way Dart's
- * `Uri(scheme:, path:)` writes it: characters that may not appear in a path are
+ * The text of a URI with `scheme` and `path` and nothing else: characters that may not appear
+ * in a path are
  * percent-encoded (UTF-8, upper-case hex), well-formed escapes are kept (those of unreserved
  * characters decoded, lower-case hex raised), a stray "%" becomes "%25", a backslash becomes
  * "/", dot segments are removed. A null path gives an empty one ("tel:").
@@ -139,7 +139,7 @@ export function buildUri(scheme: string, path: string | null): string {
       i += 1;
     } else {
       const cp = path.codePointAt(i) as number;
-      // A lone surrogate is written as its own three-byte form, like Dart does.
+      // A lone surrogate is written as its own three-byte form rather than dropped.
       out += escapeCodePoint(cp);
       i += cp > 0xffff ? 2 : 1;
     }
@@ -147,7 +147,7 @@ export function buildUri(scheme: string, path: string | null): string {
   return `${scheme.toLowerCase()}:${removeDotSegments(out)}`;
 }
 
-/** RFC 3986 dot-segment removal, in the form Dart applies to URIs that have a scheme. */
+/** RFC 3986 dot-segment removal, as applied to URIs that have a scheme. */
 function removeDotSegments(path: string): string {
   if (!path.startsWith('.') && !path.includes('/.')) return path;
   const output: string[] = [];
