@@ -65,6 +65,15 @@ describe('MyApp', () => {
       expect(api.setup).toHaveBeenCalledTimes(1);
     });
 
+    it('is not started again when the platform mounts the same root anew', async () => {
+      const { api, root } = pushApi(async () => {});
+      const first = await renderApp(root);
+      await first.unmount();
+      await renderApp(root);
+      expect(api.setup).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
+    });
+
     it('lets a failure surface as an unhandled error, leaving the root running', async () => {
       const failure = new Error('no push today');
       const reportError = jest.fn();

@@ -58,11 +58,17 @@ function createStartupCubit(): StartupCubit {
   return new StartupCubit();
 }
 
+// Android may mount the root again when it recreates the activity while the JavaScript context
+// lives on; the message listeners must still be added only once per process.
+const pushSetUpStarted = new WeakSet<FirebaseNotificationApi>();
+
 /** The application root: push set-up, the shared startup cubit, themes and the routes. */
 export function MyApp({ firebaseNotificationApi }: MyAppProps) {
   // Runs once per root: a rebuild (say, on a light/dark switch) must not set push up again.
   useEffect(() => {
     forceLeftToRight();
+    if (pushSetUpStarted.has(firebaseNotificationApi)) return;
+    pushSetUpStarted.add(firebaseNotificationApi);
     // Not awaited; a failure surfaces as an unhandled error and never reaches the root.
     (async () => firebaseNotificationApi.setup())().catch((error: unknown) =>
       reportUnhandledError('Push set-up', error),
