@@ -6,16 +6,16 @@ import { StartupRepository } from '../../data/repositories/startup_repository';
 import { locator } from '../../di/locator';
 import { platform } from '../../platform/platform';
 import {
+  type AnyStartupState,
   StartupErrorState,
   StartupForceUpdateState,
   StartupLoadingState,
-  StartupState,
   StartupUpShowOnboarding,
   StartupUpToDateState,
 } from './startup_state';
 
 /** The startup check and the onboarding-seen flag, shared by the splash and onboarding pages. */
-export class StartupCubit extends Cubit<StartupState> {
+export class StartupCubit extends Cubit<AnyStartupState> {
   readonly repository: StartupRepository;
 
   constructor() {
@@ -56,4 +56,4 @@ export class StartupCubit extends Cubit<StartupState> {
   }
 }
 
-export const StartupCubitScope = createCubitScope<StartupState, StartupCubit>('StartupCubit');
+export const StartupCubitScope = createCubitScope<AnyStartupState, StartupCubit>('StartupCubit');
