@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { ProdConfig } from '../../core/config/base_config';
 import { ConfigManager } from '../../core/config/config_manager';
@@ -397,5 +398,62 @@ describe('WebviewScreen device profile cookie', () => {
     expect(overlayShown()).toBe(true);
     await fire(() => props().onLoadStop(START));
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('WebviewScreen and the soft keyboard (edge-to-edge Android)', () => {
+  // Shaped like ReactRootView.createKeyboardEventPayload: dp values, height above the
+  // navigation bar, 0 on hide.
+  function keyboardEvent(height: number, screenY: number) {
+    return {
+      endCoordinates: { height, screenX: 0, width: 411, screenY },
+      easing: 'keyboard',
+      duration: 0,
+    };
+  }
+  const show = (height: number) =>
+    fire(() => DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(height, 891 - height)));
+  const hide = () => fire(() => DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915)));
+
+  function keyboardSpace(): number {
+    const style = StyleSheet.flatten(screen.getByTestId('webview-keyboard-space').props.style);
+    return (style.marginBottom as number | undefined) ?? 0;
+  }
+
+  afterEach(() => {
+    // The Keyboard module remembers the last event across tests.
+    if (Keyboard.isVisible()) DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915));
+  });
+
+  it('gives the keyboard its height while it is open and takes it back when it closes', async () => {
+    await renderScreen();
+    // The browser view and the overlay both sit in the space that shrinks.
+    const space = screen.getByTestId('webview-keyboard-space');
+    expect(space).toContainElement(screen.getByTestId('browser-view'));
+    expect(space).toContainElement(screen.getByTestId('webview-loading-overlay'));
+    expect(keyboardSpace()).toBe(0);
+
+    await show(280);
+    expect(keyboardSpace()).toBe(280);
+    // Sent again with the new height when the emoji panel or another IME opens.
+    await show(336);
+    expect(keyboardSpace()).toBe(336);
+    await hide();
+    expect(keyboardSpace()).toBe(0);
+  });
+
+  it('starts with the room of a keyboard that is already open', async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(300, 591));
+    await renderScreen();
+    expect(keyboardSpace()).toBe(300);
+  });
+
+  it('stops listening once the screen is gone', async () => {
+    const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
+    await renderScreen();
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before + 1);
+    await act(async () => screen.unmount());
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
+    expect(DeviceEventEmitter.listenerCount('keyboardDidHide')).toBe(before);
   });
 });

@@ -22,6 +22,7 @@ import type {
 import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
+import { KeyboardSpace } from './keyboard_space';
 
 export interface WebviewScreenProps {
   /** Opened first; coming back to exactly this address clears the page history. */
@@ -260,7 +261,7 @@ export class _WebviewScreenState extends React.Component<
     const BrowserView = platform('browserView');
     return (
       <SafeAreaView style={styles.fill}>
-        <View style={styles.fill}>
+        <KeyboardSpace style={styles.fill}>
           <BrowserView
             initialUrl={this.props.url}
             settings={this._settings}
@@ -276,7 +277,7 @@ export class _WebviewScreenState extends React.Component<
             onPermissionRequest={this._permissionRequest}
           />
           {this.state.isLoading ? <LoadingOverlay /> : null}
-        </View>
+        </KeyboardSpace>
       </SafeAreaView>
     );
   }
