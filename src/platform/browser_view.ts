@@ -131,6 +131,8 @@ export interface BrowserViewProps {
   /** Must answer synchronously: the Android view waits only briefly for the decision. */
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
   onPermissionRequest(request: PermissionRequest): Promise<PermissionAnswer>;
+  /** The page's renderer died or was killed (Android only); the view is dead until it is mounted again. */
+  onRenderProcessGone?(didCrash: boolean): void;
 }
 
 /** The embedded browser view component of the current platform. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { ProdConfig } from '../../core/config/base_config';
 import { ConfigManager } from '../../core/config/config_manager';
@@ -15,6 +16,7 @@ import {
   type FakeBrowserController,
   fakeBrowserViews,
   fireBrowserCreated,
+  fireRenderProcessGone,
 } from '../../testing/fakes/fake_browser_view';
 import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
 import * as helpers from '../../utils/helpers';
@@ -397,5 +399,188 @@ describe('WebviewScreen device profile cookie', () => {
     expect(overlayShown()).toBe(true);
     await fire(() => props().onLoadStop(START));
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('WebviewScreen and the soft keyboard (edge-to-edge Android)', () => {
+  // Shaped like ReactRootView.createKeyboardEventPayload: dp values, height above the
+  // navigation bar, 0 on hide.
+  function keyboardEvent(height: number, screenY: number) {
+    return {
+      endCoordinates: { height, screenX: 0, width: 411, screenY },
+      easing: 'keyboard',
+      duration: 0,
+    };
+  }
+  const show = (height: number) =>
+    fire(() => DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(height, 891 - height)));
+  const hide = () => fire(() => DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915)));
+
+  function keyboardSpace(): number {
+    const style = StyleSheet.flatten(screen.getByTestId('webview-keyboard-space').props.style);
+    return (style.marginBottom as number | undefined) ?? 0;
+  }
+
+  afterEach(() => {
+    // The Keyboard module remembers the last event across tests.
+    if (Keyboard.isVisible()) DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915));
+  });
+
+  it('gives the keyboard its height while it is open and takes it back when it closes', async () => {
+    await renderScreen();
+    // The browser view and the overlay both sit in the space that shrinks.
+    const space = screen.getByTestId('webview-keyboard-space');
+    expect(space).toContainElement(screen.getByTestId('browser-view'));
+    expect(space).toContainElement(screen.getByTestId('webview-loading-overlay'));
+    expect(keyboardSpace()).toBe(0);
+
+    await show(280);
+    expect(keyboardSpace()).toBe(280);
+    // Sent again with the new height when the emoji panel or another IME opens.
+    await show(336);
+    expect(keyboardSpace()).toBe(336);
+    await hide();
+    expect(keyboardSpace()).toBe(0);
+  });
+
+  it('starts with the room of a keyboard that is already open', async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent(300, 591));
+    await renderScreen();
+    expect(keyboardSpace()).toBe(300);
+  });
+
+  it('stops listening once the screen is gone', async () => {
+    const before = DeviceEventEmitter.listenerCount('keyboardDidShow');
+    await renderScreen();
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before + 1);
+    await act(async () => screen.unmount());
+    expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(before);
+    expect(DeviceEventEmitter.listenerCount('keyboardDidHide')).toBe(before);
+  });
+});
+
+describe('WebviewScreen after the renderer is gone', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function errors(): string[] {
+    return logs.filter((l) => l.level === 'error').map((l) => l.message);
+  }
+
+  it('mounts a fresh view at the start address with the overlay of a first load', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    const dead = controller();
+    dead.navigate('https://news.example.com/article');
+    expect(overlayShown()).toBe(false);
+
+    await fire(() => fireRenderProcessGone(true));
+    expect(errors()).toEqual([`WebView renderer crashed; opening ${START} in a fresh view`]);
+    expect(fakeBrowserViews.mounts).toBe(2);
+    expect(props().initialUrl).toBe(START);
+    expect(controller()).not.toBe(dead);
+    // The page bridge is installed on the new view.
+    expect(controller().settingsApplied).toEqual([{}]);
+    // Like the first load: up even for an address without the word, until the load stops.
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStart('https://example.org/elsewhere'));
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStop('https://example.org/elsewhere'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('reloads and goes back on the new view only, and ignores both until it exists', async () => {
+    await renderScreen();
+    const dead = controller();
+    dead.navigate('https://panel.varnok.ir/markets');
+    fakeBrowserViews.autoCreate = false;
+    await fire(() => fireRenderProcessGone(false));
+    expect(errors()).toEqual([`WebView renderer was killed; opening ${START} in a fresh view`]);
+    const deadEvents = [...dead.events];
+
+    // The new view has not reported its creation yet.
+    await fire(() => {
+      props().pullToRefreshController.onRefresh();
+      fakes.backButton.press();
+    });
+    expect(dead.events).toEqual(deadEvents);
+    expect(fakes.appExit.leaves).toBe(0);
+
+    const fresh = fireBrowserCreated();
+    fresh.navigate('https://panel.varnok.ir/wallet');
+    await fire(() => {
+      props().pullToRefreshController.onRefresh();
+      fakes.backButton.press();
+    });
+    expect(fresh.reloads).toBe(1);
+    expect(fresh.events).toContain('goBack');
+    expect(dead.reloads).toBe(0);
+    expect(dead.events).toEqual(deadEvents);
+  });
+
+  it('ends a refresh in progress and keeps a late decision of the dead view from lowering the overlay', async () => {
+    await renderScreen();
+    await fire(() => props().onLoadStop(START));
+    const refresh = props().pullToRefreshController;
+    const late = deferred<boolean | null>();
+    await fire(() => {
+      void refresh.beginRefreshing();
+    });
+    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
+    await fire(() => props().onLoadStart(START));
+
+    await fire(() => fireRenderProcessGone(true));
+    expect(await refresh.isRefreshing()).toBe(false);
+    await fire(() => late.resolve(true));
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('handles one report per view: a repeated or late report mounts nothing more', async () => {
+    await renderScreen();
+    const first = props();
+    await fire(() => {
+      first.onRenderProcessGone?.(true);
+      first.onRenderProcessGone?.(true);
+    });
+    expect(fakeBrowserViews.mounts).toBe(2);
+    await fire(() => first.onRenderProcessGone?.(false));
+    expect(fakeBrowserViews.mounts).toBe(2);
+    expect(errors()).toHaveLength(1);
+  });
+
+  it.each([
+    ['four losses within a minute', [0, 10_000, 10_000, 10_000], 4, false],
+    ['a fourth loss once the first has left the minute', [0, 10_000, 10_000, 40_001], 5, true],
+  ])('%s', async (_case, gaps, mounts, recoveredLast) => {
+    await renderScreen();
+    for (const gap of gaps) {
+      await act(async () => {
+        jest.advanceTimersByTime(gap);
+      });
+      await fire(() => fireRenderProcessGone(true));
+    }
+    expect(fakeBrowserViews.mounts).toBe(mounts);
+    const last = errors()[errors().length - 1];
+    if (recoveredLast) {
+      expect(last).toBe(`WebView renderer crashed; opening ${START} in a fresh view`);
+      expect(overlayShown()).toBe(true);
+    } else {
+      expect(last).toBe(
+        'WebView renderer crashed; 3 fresh views in the last minute, not recovering again',
+      );
+      // Nothing is loading any more; the back key leaves instead of acting on the dead view.
+      expect(overlayShown()).toBe(false);
+      const dead = controller();
+      await fire(() => fakes.backButton.press());
+      expect(dead.events).not.toContain('goBack');
+      expect(fakes.appExit.leaves).toBe(1);
+      // A repeated report of the dead view is not logged again.
+      await fire(() => fireRenderProcessGone(true));
+      expect(errors()).toHaveLength(4);
+    }
   });
 });

@@ -22,6 +22,7 @@ import type {
 import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
+import { KeyboardSpace } from './keyboard_space';
 
 export interface WebviewScreenProps {
   /** Opened first; coming back to exactly this address clears the page history. */
@@ -29,6 +30,10 @@ export interface WebviewScreenProps {
 }
 
 const SPINNER_COLOR = 0xff80b2fe;
+
+/** Fresh views mounted after a renderer loss, at most this many per window. */
+export const RENDERER_RECOVERY_LIMIT = 3;
+export const RENDERER_RECOVERY_WINDOW_MS = 60_000;
 
 /** The screen's pull-to-refresh indicator state; the browser view adapter draws it. */
 export class ScreenPullToRefreshController implements PullToRefreshController {
@@ -82,6 +87,8 @@ function LoadingOverlay() {
 
 interface WebviewScreenStateFields {
   isLoading: boolean;
+  /** Key of the mounted browser view; a new one replaces a view whose renderer is gone. */
+  browserViewGeneration: number;
 }
 
 /** The web panel, full screen, with the native services around it. */
@@ -93,9 +100,12 @@ export class _WebviewScreenState extends React.Component<
   WebviewScreenProps,
   WebviewScreenStateFields
 > {
-  override state: WebviewScreenStateFields = { isLoading: true };
+  override state: WebviewScreenStateFields = { isLoading: true, browserViewGeneration: 0 };
   pullToRefreshController!: PullToRefreshController;
-  /** Set when the view reports its creation; never cleared. Not part of the rendered state. */
+  /**
+   * Set when the view reports its creation; cleared only when that view's renderer is gone, so
+   * that nothing acts on a dead view. Not part of the rendered state.
+   */
   webViewController: BrowserController | null = null;
 
   // Nothing is set, so every value is the browser view's default.
@@ -106,6 +116,12 @@ export class _WebviewScreenState extends React.Component<
   // refresh query returns after its page stopped loading must not raise the overlay again.
   private _loadStarts = 0;
   private _loadStartsEnded = 0;
+  // The mounted view's number, its React key.
+  private _generation = 0;
+  // When fresh views were mounted after renderer losses, oldest first.
+  private _recoveries: number[] = [];
+  // The last renderer loss was not recovered: the dead view stays until the screen is rebuilt.
+  private _gaveUp = false;
 
   constructor(props: WebviewScreenProps) {
     super(props);
@@ -162,6 +178,40 @@ export class _WebviewScreenState extends React.Component<
     this.setState((state) => (state.isLoading === value ? null : { isLoading: value }));
   }
 
+  /** Bound to one view: a report from a view that has been replaced changes nothing. */
+  private _renderProcessGoneOf(generation: number): (didCrash: boolean) => void {
+    return (didCrash) => {
+      if (generation === this._generation) this._onRenderProcessGone(didCrash);
+    };
+  }
+
+  private _renderProcessGone = this._renderProcessGoneOf(0);
+
+  _onRenderProcessGone(didCrash: boolean): void {
+    if (!this._mounted || this._gaveUp) return;
+    // The dead view's controller must not be used again: reload and back wait for the new one.
+    this.webViewController = null;
+    const cause = didCrash ? 'crashed' : 'was killed';
+    const now = Date.now();
+    this._recoveries = this._recoveries.filter((at) => now - at < RENDERER_RECOVERY_WINDOW_MS);
+    if (this._recoveries.length >= RENDERER_RECOVERY_LIMIT) {
+      this._gaveUp = true;
+      logger().error(
+        `WebView renderer ${cause}; ${this._recoveries.length} fresh views in the last minute, not recovering again`,
+      );
+      this._setLoading(false);
+      return;
+    }
+    this._recoveries.push(now);
+    logger().error(`WebView renderer ${cause}; opening ${this.props.url} in a fresh view`);
+    const refresh = this.pullToRefreshController;
+    refresh.endRefreshing().catch((error: unknown) => reportUnhandledError('End refresh', error));
+    this._generation += 1;
+    this._renderProcessGone = this._renderProcessGoneOf(this._generation);
+    // The fresh view is a first load again: the overlay is up until its load stops.
+    this.setState({ isLoading: true, browserViewGeneration: this._generation });
+  }
+
   _onCreated = (controller: BrowserController): void => {
     this.webViewController = controller;
     controller.setBridgeCallerPolicy((origin) => this._isPlatformOrigin(origin.url));
@@ -173,7 +223,10 @@ export class _WebviewScreenState extends React.Component<
   _onLoadStart = async (url: string | null): Promise<void> => {
     this._loadStarts += 1;
     const start = this._loadStarts;
+    const generation = this._generation;
     const refreshing = (await this.pullToRefreshController.isRefreshing()) === true;
+    // Decided for a view whose renderer has since gone: the fresh view's first load rules.
+    if (generation !== this._generation) return;
     if (refreshing) {
       this._setLoading(false);
     } else if (String(url).includes('varnok') && this._loadStartsEnded < start) {
@@ -248,7 +301,11 @@ export class _WebviewScreenState extends React.Component<
 
   async _onBackPressed(): Promise<void> {
     const controller = this.webViewController;
-    if (controller === null) return;
+    if (controller === null) {
+      // A dead view that is not replaced has no history to go back in.
+      if (this._gaveUp) await platform('appExit').leave();
+      return;
+    }
     if (await controller.canGoBack()) {
       await controller.goBack();
     } else {
@@ -260,8 +317,9 @@ export class _WebviewScreenState extends React.Component<
     const BrowserView = platform('browserView');
     return (
       <SafeAreaView style={styles.fill}>
-        <View style={styles.fill}>
+        <KeyboardSpace style={styles.fill}>
           <BrowserView
+            key={this.state.browserViewGeneration}
             initialUrl={this.props.url}
             settings={this._settings}
             pullToRefreshController={this.pullToRefreshController}
@@ -274,9 +332,10 @@ export class _WebviewScreenState extends React.Component<
             onUpdateVisitedHistory={this._onUpdateVisitedHistory}
             shouldOverrideUrlLoading={this._shouldOverride}
             onPermissionRequest={this._permissionRequest}
+            onRenderProcessGone={this._renderProcessGone}
           />
           {this.state.isLoading ? <LoadingOverlay /> : null}
-        </View>
+        </KeyboardSpace>
       </SafeAreaView>
     );
   }

@@ -22,6 +22,8 @@ export class FakeBrowserController implements BrowserController {
   callerPolicy: (origin: BridgeCallOrigin) => boolean = () => true;
   /** Calls made while the controller's operations wait, for ordering tests. */
   events: string[] = [];
+  /** Set when its view's renderer is gone: a real controller is useless from then on. */
+  renderProcessGone = false;
 
   constructor(initialUrl: string) {
     this.history = [initialUrl];
@@ -119,6 +121,17 @@ export function FakeBrowserView(props: BrowserViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID="browser-view" accessibilityLabel={props.initialUrl} />;
+}
+
+/**
+ * Fires the renderer-gone event of the newest view, as the Android web view reports it, and
+ * marks that view's controller as dead.
+ */
+export function fireRenderProcessGone(didCrash = false): void {
+  const props = fakeBrowserViews.props;
+  if (!props) throw new Error('No fake browser view mounted');
+  if (fakeBrowserViews.controller) fakeBrowserViews.controller.renderProcessGone = true;
+  props.onRenderProcessGone?.(didCrash);
 }
 
 /** Fires the view-created event by hand (with `autoCreate` off). */
