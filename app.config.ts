@@ -36,18 +36,42 @@ function googleServicesFile(): string | undefined {
   return resolved;
 }
 
+/**
+ * The push client's five options, inlined into the bundle at build time. Without them the
+ * native options builder rejects the empty text and start-up never gets past the push client,
+ * so a device build (GOOGLE_SERVICES_JSON set) must not be configured without them. Bundling
+ * alone (CI's export) needs none of them.
+ */
+export const FIREBASE_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+] as const;
+
+function requireFirebaseSettings(): void {
+  const missing = FIREBASE_SETTINGS.filter((name) => !process.env[name]?.trim());
+  if (missing.length === 0) return;
+  throw new Error(
+    `GOOGLE_SERVICES_JSON is set for a device build, but these push client settings are ` +
+      `missing or empty: ${missing.join(', ')}`,
+  );
+}
+
 const NAVY = '#1D232D';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = variantFromEnv();
   const { applicationId, name } = variants[variant];
   const googleServices = googleServicesFile();
+  if (googleServices) requireFirebaseSettings();
 
   return {
     ...config,
     name,
     slug: 'varnok-app',
-    scheme: 'varnok',
+    // No URL scheme: the app has no entry point besides its launcher icon.
     // The version name comes from package.json alone.
     version: pkg.version,
     orientation: 'portrait',

@@ -2,6 +2,8 @@
 // - <queries> for the intents the app asks about, so that "can launch" answers are true on
 //   Android 11+ (package visibility);
 // - the main activity in sensorPortrait: upright and upside-down portrait, never landscape;
+// - the main activity handles font size, language and display size changes itself: otherwise
+//   Android recreates it, and the app starts over at the splash with a new startup check;
 // - no right-to-left mirroring: the app declares English (United States) only, so its layout
 //   runs left to right on every phone, from the very first launch.
 const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
@@ -46,6 +48,17 @@ function setSensorPortrait(manifest) {
   return manifest;
 }
 
+// Added to what Expo's template declares (keyboard, orientation, screenSize, uiMode, …).
+const CONFIG_CHANGES = ['fontScale', 'locale', 'layoutDirection', 'density'];
+
+function addConfigChanges(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const present = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  const missing = CONFIG_CHANGES.filter((change) => !present.includes(change));
+  activity.$['android:configChanges'] = [...present, ...missing].join('|');
+  return manifest;
+}
+
 function setLeftToRight(manifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   application.$['android:supportsRtl'] = 'false';
@@ -54,8 +67,12 @@ function setLeftToRight(manifest) {
 
 module.exports = function withAndroidManifestExtras(config) {
   return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = setLeftToRight(setSensorPortrait(addQueries(cfg.modResults)));
+    cfg.modResults = setLeftToRight(
+      addConfigChanges(setSensorPortrait(addQueries(cfg.modResults))),
+    );
     return cfg;
   });
 };
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
+module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
+module.exports.addConfigChanges = addConfigChanges;

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Runs `expo prebuild -p android` for every build variant in a temporary copy of the project
-// and checks the generated Android project: application ID, permissions, orientation and the
+// and checks the generated Android project: application ID, permissions, orientation, the
+// configuration changes the main activity handles itself, no custom-scheme entry points and the
 // package-visibility queries. The Firebase plugins run against a placeholder
-// google-services.json made here (no real project settings are involved).
+// google-services.json and placeholder push client settings made here (no real project settings
+// are involved).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -41,6 +43,32 @@ const QUERIES = [
   ['android.intent.action.DIAL', 'tel'],
   ['android.intent.action.SENDTO', 'mailto'],
 ];
+// Expo's template handles these in the activity; the app adds the font size, language, layout
+// direction and display size, so none of them recreates the activity and restarts the app.
+const CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'uiMode',
+  'smallestScreenSize',
+  'fontScale',
+  'locale',
+  'layoutDirection',
+  'density',
+];
+// Intent filters may name web addresses at most; any other scheme is an entry point nothing
+// handles.
+const FILTER_SCHEMES = new Set(['http', 'https']);
+// Shaped like the placeholder google-services.json below.
+const PLACEHOLDER_FIREBASE_SETTINGS = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'placeholder-api-key-000000000000000000',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'placeholder-00000',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'placeholder-00000.appspot.com',
+};
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'docs']);
 
 function copyProject(dest) {
@@ -65,7 +93,7 @@ function placeholderGoogleServices(file, packageName) {
           mobilesdk_app_id: '1:000000000000:android:0000000000000000000000',
           android_client_info: { package_name: packageName },
         },
-        api_key: [{ current_key: 'placeholder' }],
+        api_key: [{ current_key: PLACEHOLDER_FIREBASE_SETTINGS.EXPO_PUBLIC_FIREBASE_API_KEY }],
       },
     ],
     configuration_version: '1',
@@ -118,6 +146,20 @@ function check(variant, packageName, dir) {
   if (!/android:screenOrientation="sensorPortrait"/.test(activity)) {
     problems.push('MainActivity is not sensorPortrait');
   }
+  const configChanges = new Set(
+    (/android:configChanges="([^"]*)"/.exec(activity)?.[1] ?? '').split('|'),
+  );
+  for (const change of CONFIG_CHANGES) {
+    if (!configChanges.has(change)) problems.push(`MainActivity configChanges lacks ${change}`);
+  }
+
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)];
+  for (const [, filter] of filters) {
+    for (const [, scheme] of filter.matchAll(/android:scheme="([^"]+)"/g)) {
+      if (!FILTER_SCHEMES.has(scheme))
+        problems.push(`intent filter for the custom scheme "${scheme}"`);
+    }
+  }
 
   const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:supportsRtl="false"/.test(application)) {
@@ -145,7 +187,13 @@ async function checkVariant(variant, packageName, base) {
   placeholderGoogleServices(googleServices, packageName);
   await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
     cwd: dir,
-    env: { ...process.env, CI: '1', APP_VARIANT: variant, GOOGLE_SERVICES_JSON: googleServices },
+    env: {
+      ...process.env,
+      ...PLACEHOLDER_FIREBASE_SETTINGS,
+      CI: '1',
+      APP_VARIANT: variant,
+      GOOGLE_SERVICES_JSON: googleServices,
+    },
   });
   return check(variant, packageName, dir);
 }
@@ -166,7 +214,8 @@ try {
       console.log(`✗ ${variant} (${VARIANTS[variant]}):\n  - ${result.value.join('\n  - ')}`);
     } else {
       console.log(
-        `✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, queries`,
+        `✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, ` +
+          'config changes, no custom schemes, queries',
       );
     }
   });

@@ -2,7 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, I18nManager, StyleSheet, useColorScheme } from 'react-native';
 
-import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
+import { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
+import { locator } from './di/locator';
+import { setupNotificationDI } from './di/notification_di';
 import { appNavigationRef, MyApp } from './my_app';
 import { StartupCubit } from './presentation/state/startup_cubit';
 import {
@@ -63,6 +65,30 @@ describe('MyApp', () => {
       await view.rerender(<MyApp firebaseNotificationApi={root} />);
       await settle(500);
       expect(api.setup).toHaveBeenCalledTimes(1);
+    });
+
+    it('makes its first call before the startup check starts, and so before its request', async () => {
+      setupNotificationDI();
+      const order = app.fakes.log;
+      const get = app.service.get.bind(app.service);
+      jest.spyOn(app.service, 'get').mockImplementation((query) => {
+        order.add('startup request');
+        return get(query);
+      });
+      const getStartup = StartupCubit.prototype.getStartup;
+      jest.spyOn(StartupCubit.prototype, 'getStartup').mockImplementation(function (
+        this: StartupCubit,
+      ) {
+        order.add('startup check');
+        return getStartup.call(this);
+      });
+
+      await renderApp(locator.get(FirebaseNotificationApi));
+      expect(currentRoute()?.name).toBe('/onboarding');
+      const seen = order.entries.filter((entry) =>
+        ['messaging.requestPermission', 'startup check', 'startup request'].includes(entry),
+      );
+      expect(seen).toEqual(['messaging.requestPermission', 'startup check', 'startup request']);
     });
 
     it('is not started again when the platform mounts the same root anew', async () => {

@@ -5,7 +5,14 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Component, type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
+import React, {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,19 +69,24 @@ function createStartupCubit(): StartupCubit {
 // lives on; the message listeners must still be added only once per process.
 const pushSetUpStarted = new WeakSet<FirebaseNotificationApi>();
 
+function startPushSetUp(firebaseNotificationApi: FirebaseNotificationApi): void {
+  if (pushSetUpStarted.has(firebaseNotificationApi)) return;
+  pushSetUpStarted.add(firebaseNotificationApi);
+  // Not awaited: setup() runs up to its first wait now, and a failure surfaces as an unhandled
+  // error that never reaches the root.
+  (async () => firebaseNotificationApi.setup())().catch((error: unknown) =>
+    reportUnhandledError('Push set-up', error),
+  );
+}
+
 /** The application root: push set-up, the shared startup cubit, themes and the routes. */
 export function MyApp({ firebaseNotificationApi }: MyAppProps) {
-  // Runs once per root: a rebuild (say, on a light/dark switch) must not set push up again.
-  useEffect(() => {
-    forceLeftToRight();
-    if (pushSetUpStarted.has(firebaseNotificationApi)) return;
-    pushSetUpStarted.add(firebaseNotificationApi);
-    // Not awaited; a failure surfaces as an unhandled error and never reaches the root.
-    (async () => firebaseNotificationApi.setup())().catch((error: unknown) =>
-      reportUnhandledError('Push set-up', error),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Started while the root is first built, before any page exists: an effect here would run
+  // after the pages' own effects, i.e. after the splash screen has begun its startup check.
+  // A rebuild (say, on a light/dark switch) does not call the initialiser again.
+  useState(() => startPushSetUp(firebaseNotificationApi));
+
+  useEffect(forceLeftToRight, []);
 
   const fontsReady = useAppFonts();
   const theme = useThemeTransition(useIsDarkMode() ? darkAppTheme : lightAppTheme);

@@ -29,6 +29,10 @@ interface SeenRequest {
   rawHeaders: string[];
 }
 
+// The handler's own behaviour over a real local server, through axios's Node http adapter. That
+// adapter has no cookie jar; what the phone's network stack is asked (cookies, headers, time-out)
+// is tested through React Native's XMLHttpRequest in varnok_dio_base_options.test.ts.
+
 /** A stand-in configuration service on 127.0.0.1 that records what reaches it. */
 class LocalServer {
   readonly seen: SeenRequest[] = [];

@@ -24,6 +24,9 @@ export class VarnokDioBaseOptions {
   /** No time-out of the app's own: a request waits as long as the network stack lets it. */
   readonly timeout = 0;
 
+  /** The app sends no cookies of its own and takes none from the reply. */
+  readonly withCredentials = false;
+
   validateStatus(status: number): boolean {
     return status >= 200 && status < 300;
   }
@@ -62,9 +65,22 @@ function decodeReply(
   }
 }
 
-/** Builds the client. Node (tests) gets axios's http adapter, the app XHR, by what each has. */
+/**
+ * Builds the client. On the phone axios takes its XHR adapter over React Native's own
+ * XMLHttpRequest; Node (some tests) gets axios's http adapter, by what each has.
+ *
+ * Credentials must be switched off explicitly. axios's xhr adapter (lib/adapters/xhr.js) copies
+ * `withCredentials` to the request only when it is set, and React Native's XMLHttpRequest
+ * (Libraries/Network/XMLHttpRequest.js) starts it at true. RCTNetworking.android.js passes it to
+ * NetworkingModule.kt, which uses CookieJar.NO_COOKIES only when it is false; otherwise its jar is
+ * ForwardingCookieHandler.kt, i.e. the web view's CookieManager: the request would carry the
+ * panel's cookies and the device profile cookie, and a Set-Cookie of the reply would land in the
+ * web view's store. A time-out of 0 leaves OkHttp's call time-out unset (NetworkingModule.kt;
+ * OkHttpClientProvider.kt sets connect, read and write time-outs to 0).
+ */
 export function createHttpClient(options: VarnokDioBaseOptions): AxiosInstance {
   const client = create({
+    withCredentials: options.withCredentials,
     params: { ...options.queryParameters },
     headers: { ...options.headers },
     timeout: options.timeout,
