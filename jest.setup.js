@@ -8,7 +8,7 @@ jest.mock('react-native-device-info', () =>
 );
 
 // On Android the libraries' own JavaScript runs over stand-ins of their native modules.
-if (require('react-native').Platform.OS === 'android') {
+if (require('react-native').Platform?.OS === 'android') {
   require('./src/testing/fakes/native/install_native_modules').installNativeModules();
 }
 
