@@ -7,5 +7,10 @@ jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
 
+// On Android the libraries' own JavaScript runs over stand-ins of their native modules.
+if (require('react-native').Platform?.OS === 'android') {
+  require('./src/testing/fakes/native/install_native_modules').installNativeModules();
+}
+
 // Keep test output readable: log entries go nowhere unless a test captures them.
 require('./src/core/log/logger').setLogSink(() => {});

@@ -2,10 +2,15 @@ import { locator } from '../../di/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { type LogEntry, setLogSink } from '../log/logger';
 import { reportUnhandledError } from '../log/report_error';
 import { AndroidNotificationDetailService } from '../notification/notification_details_service';
 import { NotificationService } from '../notification/notification_service';
-import { _firebaseNotificationHandler, FirebaseNotificationApi } from './firebase_notification_api';
+import {
+  _firebaseBackgroundHandler,
+  _firebaseNotificationHandler,
+  FirebaseNotificationApi,
+} from './firebase_notification_api';
 
 jest.mock('../log/report_error', () => ({ reportUnhandledError: jest.fn() }));
 
@@ -68,7 +73,7 @@ describe('FirebaseNotificationApi.setup', () => {
     expect(fakes.messaging.presentationOptions).toEqual([
       { alert: true, badge: true, sound: true },
     ]);
-    expect(fakes.messaging.backgroundHandler).toBe(_firebaseNotificationHandler);
+    expect(fakes.messaging.backgroundHandler).toBe(_firebaseBackgroundHandler);
   });
 
   it('registers the listeners when the user refuses push and notifications', async () => {
@@ -163,16 +168,34 @@ describe('_firebaseNotificationHandler', () => {
     await _firebaseNotificationHandler(message('9', { title: 't', android }));
     expect(fakes.localNotifications.shows.map((s) => s.id)).toEqual([9]);
   });
+});
 
-  it('as the background handler in an empty registry, rejects and shows nothing', async () => {
+describe('the background handler', () => {
+  let entries: LogEntry[];
+  beforeEach(() => {
+    entries = [];
+    setLogSink((entry) => entries.push(entry));
+  });
+  afterEach(() => {
+    setLogSink(() => {});
+  });
+
+  // With the process alive the messaging service runs it in this very context, registry full.
+  it.each([
+    ['a full registry', () => {}],
+    ['an empty registry', () => locator.reset()],
+  ])('shows nothing with %s, and logs a debug line', async (_case, prepare) => {
     await api.setup();
     const handler = fakes.messaging.backgroundHandler!;
-    // A context of the push service's own never ran start-up.
-    locator.reset();
-    await expect(handler(message('6', { title: 't', android }))).rejects.toThrow(
-      'NotificationService is not registered',
-    );
+    prepare();
+    await handler(message('6', { title: 't', body: 'b', android }));
+    await handler(message('7', null));
     expect(fakes.localNotifications.shows).toEqual([]);
     expect(fakes.localNotifications.channelCreations).toBe(0);
+    expect(entries).toEqual([
+      { level: 'debug', message: 'Push message 6 arrived in the background' },
+      { level: 'debug', message: 'Push message 7 arrived in the background' },
+    ]);
+    expect(reported).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,24 @@
 import { locator } from '../../di/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import { platform } from '../../platform/platform';
+import { logger } from '../log/logger';
 import { reportUnhandledError } from '../log/report_error';
 import { NotificationService } from '../notification/notification_service';
 
-/**
- * Shows one push message through the registered `NotificationService`. A free routine, because
- * the messaging service may run it in a context of its own, where the registry is empty and the
- * lookup fails.
- */
+/** Shows one push message through the registered `NotificationService`. */
 export async function _firebaseNotificationHandler(message: RemoteMessage): Promise<void> {
   const notificationService = locator.get(NotificationService);
   await notificationService.pushNotification(message);
+}
+
+/**
+ * The background handler: shows nothing. Android already shows a background message that has a
+ * notification part, and the messaging service runs this handler for every message that arrives
+ * while the app is not in front, in the live UI context when the process is alive. Showing it
+ * here would put a copy beside the system's notification, and tapping that a third.
+ */
+export async function _firebaseBackgroundHandler(message: RemoteMessage): Promise<void> {
+  logger().debug(`Push message ${message.messageId ?? '(no ID)'} arrived in the background`);
 }
 
 // The streams do not wait for their listeners: a failure ends with this one message.
@@ -50,7 +57,7 @@ export class FirebaseNotificationApi {
       if (notification.title == null && notification.body == null) return;
       handleUnawaited(message);
     });
-    platform('messaging').setBackgroundMessageHandler(_firebaseNotificationHandler);
+    platform('messaging').setBackgroundMessageHandler(_firebaseBackgroundHandler);
     // Opening the app from a notification shows it again, whatever its content.
     platform('messaging').onNotificationOpenedApp(handleUnawaited);
   }

@@ -56,7 +56,12 @@ function whenActive(): Promise<void> {
   });
 }
 
-/** Over expo-local-authentication (androidx BiometricPrompt). */
+/**
+ * Over expo-local-authentication (androidx BiometricPrompt). The library's JavaScript
+ * (LocalAuthentication.js) fills in the prompt texts the app leaves out: "Authenticate" and the
+ * cancel label "Cancel"; the prompt itself, its errors and their codes come from
+ * LocalAuthenticationModule.kt.
+ */
 export class AndroidBiometrics implements BiometricAuthenticator {
   /** Biometric hardware that the system's biometric manager can use. */
   async canCheckBiometrics(): Promise<boolean> {

@@ -33,7 +33,16 @@ function toCookie(stored: StoredCookie): Cookie {
   };
 }
 
-/** The web view's own cookie store (Android has one store shared by every web view). */
+/**
+ * The web view's own cookie store (Android has one store shared by every web view).
+ *
+ * What the library decides natively (CookieManagerModule.kt and its helpers):
+ * - A value, domain or path with ";" or a control character, an empty name, or a path not
+ *   starting with "/" is refused before the store is touched (CookieValidationLogic.kt).
+ * - The cookie becomes one Set-Cookie text, "name=value; Domain=…; Path=…", with no expiry
+ *   when none is given (CookieSerializationLogic.kt), handed to android.webkit.CookieManager;
+ *   the answer is the store's own, after a flush to disk.
+ */
 export class AndroidCookieStore implements CookieStore {
   async getCookies(url: string): Promise<Cookie[]> {
     const cookies = await CookieManager.getAsArray(cookieTarget(url).url);

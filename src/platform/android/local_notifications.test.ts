@@ -1,4 +1,4 @@
-import notifee, { AndroidImportance, AuthorizationStatus } from '@notifee/react-native';
+import { AndroidImportance, AuthorizationStatus } from '@notifee/react-native';
 
 import { AndroidNotificationDetailService } from '../../core/notification/notification_details_service';
 import { highImportanceChannel } from '../../core/notification/notification_service';
@@ -13,17 +13,15 @@ import {
   toNotifeeChannel,
 } from './local_notifications';
 
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+import { notifeeNative } from '../../testing/fakes/native/install_native_modules';
 
-// Notifee's own option checks, which its jest mock skips: what they reject, the device rejects.
+// Through Notifee's own JavaScript (its option checks and defaults included); only its native
+// module is a stand-in. Notifee's validators are also used directly on the adapter's mappings.
 const validateAndroidChannel = jest.requireActual(
   '@notifee/react-native/dist/validators/validateAndroidChannel',
 ).default as (channel: unknown) => unknown;
-const validateAndroidNotification = jest.requireActual(
-  '@notifee/react-native/dist/validators/validateAndroidNotification',
-).default as (android: unknown) => unknown;
 
-const mocked = jest.mocked(notifee);
+const native = notifeeNative.native;
 
 function detailsFor(channelId: string | null, priority: AppImportance): NotificationDetails {
   return new AndroidNotificationDetailService().createNotificationDetails({
@@ -35,6 +33,7 @@ function detailsFor(channelId: string | null, priority: AppImportance): Notifica
 let notifications: NotifeeLocalNotifications;
 
 beforeEach(async () => {
+  notifeeNative.reset();
   notifications = new NotifeeLocalNotifications();
   await notifications.initialize({ android: { defaultIcon: '@mipmap/ic_launcher' }, darwin: {} });
 });
@@ -45,15 +44,15 @@ describe('NotifeeLocalNotifications', () => {
     [AuthorizationStatus.DENIED, false],
     [AuthorizationStatus.NOT_DETERMINED, null],
   ])('asks for POST_NOTIFICATIONS through Notifee (status %d → %s)', async (status, answer) => {
-    mocked.requestPermission.mockResolvedValueOnce({ authorizationStatus: status } as never);
+    notifeeNative.state.authorizationStatus = status;
     await expect(notifications.android().requestNotificationsPermission()).resolves.toBe(answer);
-    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+    expect(native.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('creates the high-importance channel with sound, vibration, badge and no lights', async () => {
     await notifications.android().createNotificationChannel(highImportanceChannel);
-    const channel = mocked.createChannel.mock.calls[0][0];
-    expect(channel).toEqual({
+    // What reaches the native side, Notifee's own defaults filled in.
+    expect(native.createChannel.mock.calls[0][0]).toEqual({
       id: 'high_importance_channel',
       name: 'Default',
       badge: true,
@@ -62,18 +61,22 @@ describe('NotifeeLocalNotifications', () => {
       sound: 'default',
       vibration: true,
       lights: false,
+      bypassDnd: false,
+      visibility: 0, // AndroidVisibility.PRIVATE
     });
-    expect(() => validateAndroidChannel(channel)).not.toThrow();
+    expect(notifeeNative.channels.size).toBe(1);
   });
 
   it('shows with a text id, the launcher icon, auto-cancel, the posting time and a plain tap', async () => {
-    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    native.isChannelCreated.mockResolvedValueOnce(true);
     await notifications.show(42, 'عنوان', null, detailsFor(null, 'high'));
-    expect(mocked.createChannel).not.toHaveBeenCalled();
-    const shown = mocked.displayNotification.mock.calls[0][0];
+    expect(native.createChannel).not.toHaveBeenCalled();
+    const shown = native.displayNotification.mock.calls[0][0];
     expect(shown).toEqual({
       id: '42',
       title: 'عنوان',
+      // Notifee always sends a payload; it is empty.
+      data: {},
       android: expect.objectContaining({
         channelId: 'high_importance_channel',
         smallIcon: 'ic_launcher',
@@ -84,13 +87,12 @@ describe('NotifeeLocalNotifications', () => {
         showTimestamp: true,
         defaults: [1, 2], // sound and vibration, no lights
         sound: 'default',
-        pressAction: { id: 'default' },
+        pressAction: { id: 'default', launchActivity: 'default' },
+        groupAlertBehavior: 0, // AndroidGroupAlertBehavior.ALL
       }),
     });
     expect(shown.android).not.toHaveProperty('timestamp');
     expect(shown).not.toHaveProperty('body');
-    expect(shown).not.toHaveProperty('data');
-    expect(() => validateAndroidNotification(shown.android)).not.toThrow();
   });
 
   it.each([
@@ -100,18 +102,18 @@ describe('NotifeeLocalNotifications', () => {
     ['high', AndroidImportance.HIGH],
     ['max', AndroidImportance.HIGH],
   ] as const)('gives Notifee importance %s as %d', async (importance, expected) => {
-    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    native.isChannelCreated.mockResolvedValueOnce(true);
     await notifications.show(1, 't', 'b', detailsFor(null, importance));
-    const android = mocked.displayNotification.mock.calls[0][0].android;
-    expect(android?.importance).toBe(expected);
-    expect(() => validateAndroidNotification(android)).not.toThrow();
+    expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
+      android: { importance: expected },
+    });
   });
 
   it('creates a channel the message names but the device lacks, from the details', async () => {
-    mocked.isChannelCreated.mockResolvedValueOnce(false);
+    native.isChannelCreated.mockResolvedValueOnce(false);
     await notifications.show(0, null, 'b', detailsFor('promotions', 'low'));
-    expect(mocked.isChannelCreated).toHaveBeenCalledWith('promotions');
-    expect(mocked.createChannel).toHaveBeenCalledWith({
+    expect(native.isChannelCreated).toHaveBeenCalledWith('promotions');
+    expect(native.createChannel).toHaveBeenCalledWith({
       id: 'promotions',
       name: 'Default',
       badge: true,
@@ -119,11 +121,13 @@ describe('NotifeeLocalNotifications', () => {
       sound: 'default',
       vibration: true,
       lights: false,
+      bypassDnd: false,
+      visibility: 0,
     });
-    expect(mocked.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
-      mocked.displayNotification.mock.invocationCallOrder[0],
+    expect(native.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
+      native.displayNotification.mock.invocationCallOrder[0],
     );
-    expect(mocked.displayNotification.mock.calls[0][0]).toMatchObject({
+    expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
       id: '0',
       body: 'b',
       android: { channelId: 'promotions' },
@@ -136,19 +140,19 @@ describe('NotifeeLocalNotifications', () => {
       await expect(notifications.show(id, 't', 'b', detailsFor(null, 'high'))).rejects.toThrow(
         RangeError,
       );
-      expect(mocked.displayNotification).not.toHaveBeenCalled();
+      expect(native.displayNotification).not.toHaveBeenCalled();
     },
   );
 
   it('escapes the title and body, which Notifee would read as HTML', async () => {
-    mocked.isChannelCreated.mockResolvedValueOnce(true);
+    native.isChannelCreated.mockResolvedValueOnce(true);
     await notifications.show(
       3,
       '<b>BTC</b> & ETH',
       'قیمت > ۵\nهمین حالا',
       detailsFor(null, 'high'),
     );
-    expect(mocked.displayNotification.mock.calls[0][0]).toMatchObject({
+    expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
       title: '&lt;b&gt;BTC&lt;/b&gt; &amp; ETH',
       body: 'قیمت &gt; ۵<br>همین حالا',
     });

@@ -142,7 +142,19 @@ export function toNotifeeAndroid(
   };
 }
 
-/** Android local notifications over Notifee. */
+/**
+ * Android local notifications over Notifee.
+ *
+ * What the library decides natively:
+ * - The POST_NOTIFICATIONS prompt and its answer (NotifeeApiModule.java requestPermission):
+ *   below Android 13, or without an activity, it answers the current settings without asking.
+ * - Channels exist only from Android 8 (API 26); below that Notifee's JavaScript skips channel
+ *   calls (NotifeeApiModule.js). An existing channel keeps its importance, sound and vibration.
+ * - Title and body are read as HTML by the bundled core, hence `plainTextAsHtml`.
+ * - Defaults Notifee fills in before the native call (its validators): channel visibility
+ *   private and no do-not-disturb bypass, an empty data payload, press action launching the
+ *   main activity.
+ */
 export class NotifeeLocalNotifications implements LocalNotifications {
   private defaultIcon: string | null = null;
 

@@ -1,23 +1,36 @@
-import * as library from '@react-native-firebase/messaging';
 import type { RemoteMessage as LibraryRemoteMessage } from '@react-native-firebase/messaging';
+import { AppRegistry } from 'react-native';
 
+import {
+  headlessJsTaskSupport,
+  rnFirebaseNative,
+} from '../../testing/fakes/native/install_native_modules';
+import { nativeRemoteMessage } from '../../testing/fakes/native/rn_firebase_native';
 import type { RemoteMessage } from '../firebase';
 import { AndroidMessaging, toRemoteMessage } from './messaging';
 
-// The library needs its native side even to be loaded; a small stand-in of the modular API.
-jest.mock('@react-native-firebase/messaging', () => {
-  const instance = { app: { name: '[DEFAULT]' } };
-  return {
-    getMessaging: jest.fn(() => instance),
-    requestPermission: jest.fn(async () => 1),
-    onMessage: jest.fn(() => jest.fn()),
-    onNotificationOpenedApp: jest.fn(() => jest.fn()),
-    setBackgroundMessageHandler: jest.fn(),
-    getToken: jest.fn(async () => 'token-1'),
-  };
-});
+// Through RN Firebase's own JavaScript; only its native modules are stand-ins. The library keeps
+// its instance and app list in module state: tests about a first use load it afresh.
 
-const lib = jest.mocked(library);
+type Adapter = typeof import('./messaging');
+
+function loadJavaScript(): Adapter {
+  let adapter!: Adapter;
+  jest.isolateModules(() => {
+    const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+    Object.assign(NativeModules, {
+      NativeRNFBTurboApp: rnFirebaseNative.app,
+      NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
+      HeadlessJsTaskSupport: headlessJsTaskSupport,
+    });
+    adapter = jest.requireActual<Adapter>('./messaging');
+  });
+  return adapter;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
 
 function libraryMessage(notification?: LibraryRemoteMessage['notification']): LibraryRemoteMessage {
   return {
@@ -63,14 +76,14 @@ describe('toRemoteMessage', () => {
 });
 
 describe('AndroidMessaging', () => {
-  it('takes no messaging instance until it is first used', () => {
-    const messaging = new AndroidMessaging();
-    expect(lib.getMessaging).not.toHaveBeenCalled();
+  it('touches no native module until it is first used', () => {
+    const messaging = new (loadJavaScript().AndroidMessaging)();
+    expect(rnFirebaseNative.messaging.getConstants).not.toHaveBeenCalled();
     messaging.setBackgroundMessageHandler(async () => {});
-    expect(lib.getMessaging).toHaveBeenCalledWith();
+    expect(rnFirebaseNative.messaging.getConstants).toHaveBeenCalled();
   });
 
-  it('hands the permission options over and returns the answer', async () => {
+  it('is authorised on Android without asking the native side', async () => {
     const options = {
       alert: true,
       announcement: false,
@@ -81,11 +94,19 @@ describe('AndroidMessaging', () => {
       sound: true,
       providesAppNotificationSettings: false,
     };
-    await expect(new AndroidMessaging().requestPermission(options)).resolves.toBe(1);
-    expect(lib.requestPermission).toHaveBeenCalledWith(lib.getMessaging(), options);
+    // The native module has no permission method on Android: the library answers by itself.
+    const messaging = new AndroidMessaging();
+    await expect(messaging.requestPermission(options)).resolves.toBe(1);
+    await expect(
+      messaging.setForegroundNotificationPresentationOptions({
+        alert: true,
+        badge: true,
+        sound: true,
+      }),
+    ).resolves.toBeUndefined();
   });
 
-  it('delivers the streams and the background handler in the app terms', async () => {
+  it('delivers the native events and the headless task in the app terms', async () => {
     const messaging = new AndroidMessaging();
     const foreground = jest.fn();
     const opened = jest.fn();
@@ -94,41 +115,53 @@ describe('AndroidMessaging', () => {
     messaging.onNotificationOpenedApp(opened);
     messaging.setBackgroundMessageHandler(background);
 
-    const incoming = libraryMessage({ title: 't', android: { priority: 1 } });
-    lib.onMessage.mock.calls[0][1](incoming);
-    lib.onNotificationOpenedApp.mock.calls[0][1](incoming);
-    await lib.setBackgroundMessageHandler.mock.calls[0][1](incoming);
+    const incoming = nativeRemoteMessage('0:17%ab', { title: 't', priority: 1 });
+    rnFirebaseNative.events.send('messaging_message_received', incoming);
+    rnFirebaseNative.events.send('messaging_notification_opened', incoming);
+    AppRegistry.startHeadlessTask(5, 'ReactNativeFirebaseMessagingHeadlessTask', incoming);
+    await settle();
 
-    const expected = toRemoteMessage(incoming);
+    const expected: RemoteMessage = {
+      messageId: '0:17%ab',
+      data: {},
+      notification: { title: 't', body: null, android: { channelId: null, priority: 'high' } },
+    };
     expect(foreground).toHaveBeenCalledWith(expected);
     expect(opened).toHaveBeenCalledWith(expected);
     expect(background).toHaveBeenCalledWith(expected);
-    expect(unsubscribe).toBe(lib.onMessage.mock.results[0].value);
+    expect(headlessJsTaskSupport.notifyTaskFinished).toHaveBeenCalledWith(5);
+
+    unsubscribe();
+    rnFirebaseNative.events.send('messaging_message_received', incoming);
+    await settle();
+    expect(foreground).toHaveBeenCalledTimes(1);
   });
 
-  it("passes a failing background handler's rejection back to the library", async () => {
+  it('leaves a headless task unfinished when the handler rejects', async () => {
+    // AppRegistry only logs the rejection; the service then waits for the task's time-out.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     new AndroidMessaging().setBackgroundMessageHandler(async () => {
       throw new Error('not registered');
     });
-    const wrapped = lib.setBackgroundMessageHandler.mock.calls[0][1];
-    await expect(wrapped(libraryMessage({ title: 't' }))).rejects.toThrow('not registered');
+    AppRegistry.startHeadlessTask(6, 'ReactNativeFirebaseMessagingHeadlessTask', {});
+    await settle();
+    expect(consoleError).toHaveBeenCalledWith(new Error('not registered'));
+    expect(headlessJsTaskSupport.notifyTaskFinished).not.toHaveBeenCalled();
+    consoleError.mockRestore();
   });
 
-  it('sets nothing for foreground presentation on Android', async () => {
-    await new AndroidMessaging().setForegroundNotificationPresentationOptions({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
-    expect(lib.getMessaging).not.toHaveBeenCalled();
-  });
+  it('reads the token of the default app, and rejects when there is none', async () => {
+    await expect(new AndroidMessaging().getToken()).resolves.toBe('fcm-token-1');
+    expect(rnFirebaseNative.messaging.getToken).toHaveBeenCalledWith('[DEFAULT]', '1');
 
-  it('reads the token, and rejects when there is no default app', async () => {
-    const messaging = new AndroidMessaging();
-    await expect(messaging.getToken()).resolves.toBe('token-1');
-    lib.getMessaging.mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
-    });
-    await expect(messaging.getToken()).rejects.toThrow('[DEFAULT]');
+    // A build without google-services.json: the process has no default app.
+    rnFirebaseNative.reset(false);
+    try {
+      await expect(new (loadJavaScript().AndroidMessaging)().getToken()).rejects.toThrow(
+        "No Firebase App '[DEFAULT]' has been created",
+      );
+    } finally {
+      rnFirebaseNative.reset();
+    }
   });
 });

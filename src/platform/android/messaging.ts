@@ -55,10 +55,25 @@ export function toRemoteMessage(message: LibraryRemoteMessage): RemoteMessage {
  * Messaging over RN Firebase on the default app (the library has no messaging for named apps).
  * The instance is taken at each call, never at construction: the adapter is built at process
  * start, also in a headless start, and must not touch the native side then.
+ *
+ * What the library decides natively:
+ * - Which path a message takes. ReactNativeFirebaseMessagingReceiver.java sends
+ *   "messaging_message_received" (onMessage) only while the app is in front; otherwise it
+ *   starts ReactNativeFirebaseMessagingHeadlessService for every message, with or without a
+ *   notification part. HeadlessJsTaskService.kt (startTask) runs that task in the live React
+ *   context when the process has one, so the background handler also runs in the UI context.
+ * - A background message with a notification part is shown by Firebase's own service, before
+ *   and apart from any JavaScript; tapping it sends "messaging_notification_opened".
+ * - The headless task ends when the handler's promise settles well; after a rejection
+ *   AppRegistry only logs it and the service waits for the task's time-out (60 s by default,
+ *   ReactNativeFirebaseMessagingHeadlessService.java).
+ * - Permission: on Android the library answers "authorised" without a prompt (messaging's
+ *   index.js); POST_NOTIFICATIONS is asked for through the local notifications.
+ * - Events raised before JavaScript listens are queued natively and delivered once it does
+ *   (ReactNativeFirebaseEventEmitter.kt).
  */
 export class AndroidMessaging implements Messaging {
   async requestPermission(options: MessagingPermissionOptions): Promise<unknown> {
-    // Android answers "authorised" without a prompt; POST_NOTIFICATIONS is asked for elsewhere.
     return requestPermission(getMessaging(), options);
   }
 

@@ -1,0 +1,28 @@
+import { NativeModules } from 'react-native';
+
+import { createNotifeeNative } from './notifee_native';
+import { createRnFirebaseNative } from './rn_firebase_native';
+
+/**
+ * Native modules under the libraries' own JavaScript, for the Android adapter tests. Installed
+ * before any test file loads, because the libraries reach them while they are imported.
+ */
+export const rnFirebaseNative = createRnFirebaseNative();
+export const notifeeNative = createNotifeeNative();
+
+/** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
+export const headlessJsTaskSupport = {
+  notifyTaskFinished: jest.fn(),
+  notifyTaskRetry: jest.fn(async () => false),
+};
+
+export function installNativeModules(): void {
+  rnFirebaseNative.reset();
+  notifeeNative.reset();
+  Object.assign(NativeModules, {
+    NativeRNFBTurboApp: rnFirebaseNative.app,
+    NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
+    NotifeeApiModule: notifeeNative.native,
+    HeadlessJsTaskSupport: headlessJsTaskSupport,
+  });
+}
