@@ -68,6 +68,7 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

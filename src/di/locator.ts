@@ -6,12 +6,11 @@ import {
   VarnokDioBaseOptions,
 } from '../core/http/varnok_dio_base_options';
 import { PreferenceStore } from '../core/preferences/preference_store';
-import { ServiceRegistry } from '../core/registry/service_registry';
+import { locator } from '../core/registry/locator';
 import { StartupRepository } from '../data/repositories/startup_repository';
 import { setupNotificationDI } from './notification_di';
 
-/** The process-wide service registry. */
-export const locator = new ServiceRegistry();
+export { locator };
 
 /** Fills the registry, in dependency order; each dependency is looked up just before use. */
 export async function setupAllDI(): Promise<void> {

@@ -7,7 +7,7 @@ import { NotificationService } from '../core/notification/notification_service';
 import { TypedToken } from '../core/registry/service_registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
-import { locator } from './locator';
+import { locator } from '../core/registry/locator';
 
 /** The local notification facility's client, as registered at start-up. */
 export const LocalNotificationsToken = new TypedToken<LocalNotifications>('LocalNotifications');

@@ -7,7 +7,7 @@ import type { RemoteServiceHandler } from '../core/handler/remote_service_handle
 import { type LogEntry, setLogSink } from '../core/log/logger';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import { StartupRepository } from '../data/repositories/startup_repository';
-import { locator } from '../di/locator';
+import { locator } from '../core/registry/locator';
 import { appNavigationRef, MyApp } from '../my_app';
 import type { RouteParams } from '../presentation/routes';
 import type { FakePreferencesBackend } from './fakes/fake_basics';

@@ -1,5 +1,5 @@
 import { type Token, tokenName } from '../core/registry/service_registry';
-import { locator } from '../di/locator';
+import { locator } from '../core/registry/locator';
 
 /**
  * Spies on `locator`: token names in registration order, and every lookup made, as

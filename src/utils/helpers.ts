@@ -4,7 +4,7 @@ import { DeviceInfo } from '../core/device/device_info';
 import { deviceFirebaseToken } from '../core/firebase/firebase_helper';
 import { logger } from '../core/log/logger';
 import { DevicesModel, devicesModelToJson } from '../data/models/devices_model';
-import { locator } from '../di/locator';
+import { locator } from '../core/registry/locator';
 import type { BrowserController, JsonValue } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';

@@ -1,4 +1,4 @@
-import { locator } from '../../di/locator';
+import { locator } from '../registry/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import { platform } from '../../platform/platform';
 import { logger } from '../log/logger';

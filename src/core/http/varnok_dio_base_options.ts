@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, create } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { locator } from '../../di/locator';
+import { locator } from '../registry/locator';
 import { TypedToken } from '../registry/service_registry';
 import { ConfigManager } from '../config/config_manager';
 

@@ -3,7 +3,7 @@ import { Cubit } from '../../core/state/cubit';
 import { createCubitScope } from '../../core/state/cubit_react';
 import { UpdateStatusEnum } from '../../data/models/startup_config_model';
 import { StartupRepository } from '../../data/repositories/startup_repository';
-import { locator } from '../../di/locator';
+import { locator } from '../../core/registry/locator';
 import { platform } from '../../platform/platform';
 import {
   type AnyStartupState,

@@ -7,7 +7,7 @@ import { ConfigManager } from '../../core/config/config_manager';
 import { reportUnhandledError } from '../../core/log/report_error';
 import { logger } from '../../core/log/logger';
 import { toColor } from '../../core/theme/app_theme';
-import { locator } from '../../di/locator';
+import { locator } from '../../core/registry/locator';
 import type {
   BrowserController,
   BrowserSettings,
