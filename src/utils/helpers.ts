@@ -3,7 +3,12 @@ import { AppPackageInfo } from '../core/device/app_package_info';
 import { DeviceInfo } from '../core/device/device_info';
 import { deviceFirebaseToken } from '../core/firebase/firebase_helper';
 import { logger } from '../core/log/logger';
-import { DevicesModel, devicesModelToJson } from '../data/models/devices_model';
+import {
+  DevicesModel,
+  type DevicesModelField,
+  type DevicesModelFields,
+  devicesModelToJson,
+} from '../data/models/devices_model';
 import { locator } from '../core/registry/locator';
 import type { BrowserController, JsonValue } from '../platform/browser_view';
 import { platform } from '../platform/platform';
@@ -136,6 +141,39 @@ export async function setupInAppWebViewController(controller: BrowserController)
   controller.addJavaScriptHandler('pasteClipboard', _pasteClipboard);
 }
 
+type DeviceFactField = Exclude<DevicesModelField, 'pushToken' | 'appVersion'>;
+
+/**
+ * The profile's device facts in the order they are read, one wait after another, each from the
+ * one `DeviceInfo` of the run.
+ */
+export const DEVICE_FACT_READS: readonly (readonly [
+  DeviceFactField,
+  (info: DeviceInfo) => Promise<string | boolean | null>,
+])[] = [
+  ['gpsAdvertiseId', (info) => info.getGpsAdvertiseId()],
+  ['deviceBoardName', (info) => info.getDeviceBoardName()],
+  ['deviceBootloaderNumber', (info) => info.getDeviceBootloaderNumber()],
+  ['deviceBrandName', (info) => info.getDeviceBrandName()],
+  ['deviceBuildId', (info) => info.getDeviceBuildId()],
+  ['deviceBuildTags', (info) => info.getDeviceBuildTags()],
+  ['deviceBuildType', (info) => info.getDeviceBuildType()],
+  ['deviceDisplayId', (info) => info.getDeviceDisplayId()],
+  ['deviceDisplayMetrics', (info) => info.getDeviceDisplayMetrics()],
+  ['deviceFingerprint', (info) => info.getDeviceFingerprint()],
+  ['deviceHardwareName', (info) => info.getDeviceHardwareName()],
+  ['deviceHostName', (info) => info.getDeviceHostName()],
+  ['deviceManufacturer', (info) => info.getDeviceManufacturer()],
+  ['deviceModelName', (info) => info.getDeviceModelName()],
+  ['deviceName', (info) => info.getDeviceName()],
+  ['deviceOsName', (info) => info.getDeviceOsName()],
+  ['deviceOsVersion', (info) => info.getDeviceOsVersion()],
+  ['deviceProductName', (info) => info.getDeviceProductName()],
+  ['deviceSerialNumber', (info) => info.getDeviceSerialNumber()],
+  ['isPhysicalDevice', (info) => info.getIsPhysicalDevice()],
+  ['osPlatform', (info) => info.getOsPlatform()],
+];
+
 /**
  * Gathers the device profile and stores it as the "app_cookies" cookie on the environment's
  * cookie URL. The reads run strictly one after another; the first failing source ends the
@@ -147,51 +185,13 @@ export async function saveDeviceInfo(): Promise<void> {
   const appVersion = await appVersionRequest;
 
   const pushToken = await deviceFirebaseToken();
-  const gpsAdvertiseId = await deviceInfo.getGpsAdvertiseId();
-  const deviceBoardName = await deviceInfo.getDeviceBoardName();
-  const deviceBootloaderNumber = await deviceInfo.getDeviceBootloaderNumber();
-  const deviceBrandName = await deviceInfo.getDeviceBrandName();
-  const deviceBuildId = await deviceInfo.getDeviceBuildId();
-  const deviceBuildTags = await deviceInfo.getDeviceBuildTags();
-  const deviceBuildType = await deviceInfo.getDeviceBuildType();
-  const deviceDisplayId = await deviceInfo.getDeviceDisplayId();
-  const deviceDisplayMetrics = await deviceInfo.getDeviceDisplayMetrics();
-  const deviceFingerprint = await deviceInfo.getDeviceFingerprint();
-  const deviceHardwareName = await deviceInfo.getDeviceHardwareName();
-  const deviceHostName = await deviceInfo.getDeviceHostName();
-  const deviceManufacturer = await deviceInfo.getDeviceManufacturer();
-  const deviceModelName = await deviceInfo.getDeviceModelName();
-  const deviceName = await deviceInfo.getDeviceName();
-  const deviceOsName = await deviceInfo.getDeviceOsName();
-  const deviceOsVersion = await deviceInfo.getDeviceOsVersion();
-  const deviceProductName = await deviceInfo.getDeviceProductName();
-  const deviceSerialNumber = await deviceInfo.getDeviceSerialNumber();
-  const isPhysicalDevice = await deviceInfo.getIsPhysicalDevice();
-  const osPlatform = await deviceInfo.getOsPlatform();
-
+  const facts: Partial<Record<DevicesModelField, string | boolean | null>> = {};
+  for (const [field, read] of DEVICE_FACT_READS) {
+    facts[field] = await read(deviceInfo);
+  }
   const model = new DevicesModel({
-    gpsAdvertiseId,
-    osPlatform,
+    ...(facts as Pick<DevicesModelFields, DeviceFactField>),
     pushToken,
-    deviceOsVersion,
-    deviceBoardName,
-    deviceBootloaderNumber,
-    deviceBrandName,
-    deviceName,
-    deviceDisplayId,
-    deviceFingerprint,
-    deviceHardwareName,
-    deviceHostName,
-    deviceBuildId,
-    deviceManufacturer,
-    deviceModelName,
-    deviceProductName,
-    deviceBuildTags,
-    deviceBuildType,
-    isPhysicalDevice,
-    deviceDisplayMetrics,
-    deviceSerialNumber,
-    deviceOsName,
     appVersion,
   });
   const rootCookieUrl = locator.get(ConfigManager).config.rootCookieUrl;

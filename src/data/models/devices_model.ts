@@ -1,34 +1,9 @@
-/** The device profile the web panel reads from the "app_cookies" cookie. */
-export interface DevicesModelFields {
-  gpsAdvertiseId: string | null;
-  osPlatform: string | null;
-  pushToken: string | null;
-  deviceOsVersion: string | null;
-  deviceBoardName: string | null;
-  deviceBootloaderNumber: string | null;
-  deviceBrandName: string | null;
-  deviceName: string | null;
-  deviceDisplayId: string | null;
-  deviceFingerprint: string | null;
-  deviceHardwareName: string | null;
-  deviceHostName: string | null;
-  deviceBuildId: string | null;
-  deviceManufacturer: string | null;
-  deviceModelName: string | null;
-  deviceProductName: string | null;
-  deviceBuildTags: string | null;
-  deviceBuildType: string | null;
-  isPhysicalDevice: boolean | null;
-  deviceDisplayMetrics: string | null;
-  deviceSerialNumber: string | null;
-  deviceOsName: string | null;
-  appVersion: string | null;
-}
-
-export type DevicesModelJson = Record<string, string | boolean | null>;
-
-/** Field → JSON key, in the order the members are written. */
-const jsonKeys: readonly (readonly [keyof DevicesModelFields, string])[] = [
+/**
+ * The device profile the web panel reads from the "app_cookies" cookie: each field with its
+ * JSON key, in the order of the JSON members. Everything else about the fields is derived from
+ * this one table.
+ */
+export const DEVICE_PROFILE_FIELDS = [
   ['gpsAdvertiseId', 'gps_advertise_id'],
   ['osPlatform', 'os_platform'],
   ['pushToken', 'push_token'],
@@ -52,64 +27,33 @@ const jsonKeys: readonly (readonly [keyof DevicesModelFields, string])[] = [
   ['deviceSerialNumber', 'device_serial_number'],
   ['deviceOsName', 'device_os_name'],
   ['appVersion', 'app_version'],
-];
+] as const;
 
-export class DevicesModel implements DevicesModelFields {
-  readonly gpsAdvertiseId: string | null;
-  readonly osPlatform: string | null;
-  readonly pushToken: string | null;
-  readonly deviceOsVersion: string | null;
-  readonly deviceBoardName: string | null;
-  readonly deviceBootloaderNumber: string | null;
-  readonly deviceBrandName: string | null;
-  readonly deviceName: string | null;
-  readonly deviceDisplayId: string | null;
-  readonly deviceFingerprint: string | null;
-  readonly deviceHardwareName: string | null;
-  readonly deviceHostName: string | null;
-  readonly deviceBuildId: string | null;
-  readonly deviceManufacturer: string | null;
-  readonly deviceModelName: string | null;
-  readonly deviceProductName: string | null;
-  readonly deviceBuildTags: string | null;
-  readonly deviceBuildType: string | null;
-  readonly isPhysicalDevice: boolean | null;
-  readonly deviceDisplayMetrics: string | null;
-  readonly deviceSerialNumber: string | null;
-  readonly deviceOsName: string | null;
-  readonly appVersion: string | null;
+export type DevicesModelField = (typeof DEVICE_PROFILE_FIELDS)[number][0];
 
+/** Every field may be absent; only "is_physical_device" is a boolean. */
+export type DevicesModelFields = {
+  readonly [F in DevicesModelField]: F extends 'isPhysicalDevice' ? boolean | null : string | null;
+};
+
+export type DevicesModelJson = Record<string, string | boolean | null>;
+
+// The class carries the table's fields; the interface of the same name types them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DevicesModel extends DevicesModelFields {}
+
+export class DevicesModel {
   constructor(fields: DevicesModelFields) {
-    this.gpsAdvertiseId = fields.gpsAdvertiseId;
-    this.osPlatform = fields.osPlatform;
-    this.pushToken = fields.pushToken;
-    this.deviceOsVersion = fields.deviceOsVersion;
-    this.deviceBoardName = fields.deviceBoardName;
-    this.deviceBootloaderNumber = fields.deviceBootloaderNumber;
-    this.deviceBrandName = fields.deviceBrandName;
-    this.deviceName = fields.deviceName;
-    this.deviceDisplayId = fields.deviceDisplayId;
-    this.deviceFingerprint = fields.deviceFingerprint;
-    this.deviceHardwareName = fields.deviceHardwareName;
-    this.deviceHostName = fields.deviceHostName;
-    this.deviceBuildId = fields.deviceBuildId;
-    this.deviceManufacturer = fields.deviceManufacturer;
-    this.deviceModelName = fields.deviceModelName;
-    this.deviceProductName = fields.deviceProductName;
-    this.deviceBuildTags = fields.deviceBuildTags;
-    this.deviceBuildType = fields.deviceBuildType;
-    this.isPhysicalDevice = fields.isPhysicalDevice;
-    this.deviceDisplayMetrics = fields.deviceDisplayMetrics;
-    this.deviceSerialNumber = fields.deviceSerialNumber;
-    this.deviceOsName = fields.deviceOsName;
-    this.appVersion = fields.appVersion;
+    for (const [field] of DEVICE_PROFILE_FIELDS) {
+      Object.defineProperty(this, field, { value: fields[field], enumerable: true });
+    }
     Object.freeze(this);
   }
 
   /** The 23 members in cookie order; absent values stay as null. */
   toJson(): DevicesModelJson {
     const json: DevicesModelJson = {};
-    for (const [field, key] of jsonKeys) {
+    for (const [field, key] of DEVICE_PROFILE_FIELDS) {
       json[key] = this[field];
     }
     return json;
