@@ -1,4 +1,10 @@
-import { registerFacilities, resetPlatform } from '../../platform/platform';
+import {
+  type FacilityFactories,
+  type FacilityName,
+  type PlatformFacilities,
+  registerFacilities,
+  resetPlatform,
+} from '../../platform/platform';
 import {
   CallLog,
   FakeAdvertisingId,
@@ -24,27 +30,39 @@ import {
   FakeUrlLauncher,
 } from './fake_services';
 
-export interface FakePlatform {
-  log: CallLog;
-  appBinding: FakeAppBinding;
-  launchScreen: FakeLaunchScreen;
-  orientation: FakeOrientation;
-  packageInfo: FakePackageInfo;
-  deviceInfo: FakeDeviceInfo;
-  advertisingId: FakeAdvertisingId;
-  preferences: FakePreferencesBackend;
-  firebaseCore: FakeFirebaseCore;
-  messaging: FakeMessaging;
-  localNotifications: FakeLocalNotifications;
-  cookieStore: FakeCookieStore;
-  biometrics: FakeBiometrics;
-  permissions: FakePermissions;
-  urlLauncher: FakeUrlLauncher;
-  shareSheet: FakeShareSheet;
-  clipboard: FakeClipboard;
-  appExit: FakeAppExit;
-  backButton: FakeBackButton;
-}
+/**
+ * One in-memory fake per facility (the browser view is a component and has its own registry).
+ * The compiler checks the table against the platform's facility table: a new facility without
+ * a fake, or a fake that does not implement its interface, fails to compile.
+ */
+const fakeFactories = {
+  appBinding: (log: CallLog) => new FakeAppBinding(log),
+  launchScreen: (log: CallLog) => new FakeLaunchScreen(log),
+  orientation: (log: CallLog) => new FakeOrientation(log),
+  packageInfo: () => new FakePackageInfo(),
+  deviceInfo: (log: CallLog) => new FakeDeviceInfo(log),
+  advertisingId: () => new FakeAdvertisingId(),
+  preferences: () => new FakePreferencesBackend(),
+  firebaseCore: (log: CallLog) => new FakeFirebaseCore(log),
+  messaging: (log: CallLog) => new FakeMessaging(log),
+  localNotifications: (log: CallLog) => new FakeLocalNotifications(log),
+  cookieStore: () => new FakeCookieStore(),
+  biometrics: () => new FakeBiometrics(),
+  permissions: () => new FakePermissions(),
+  urlLauncher: () => new FakeUrlLauncher(),
+  shareSheet: () => new FakeShareSheet(),
+  clipboard: () => new FakeClipboard(),
+  appExit: () => new FakeAppExit(),
+  backButton: () => new FakeBackButton(),
+} satisfies {
+  [K in Exclude<FacilityName, 'browserView'>]: (log: CallLog) => PlatformFacilities[K];
+};
+
+type FakeName = keyof typeof fakeFactories;
+
+export type FakePlatform = { log: CallLog } & {
+  [K in FakeName]: ReturnType<(typeof fakeFactories)[K]>;
+};
 
 /**
  * Installs a complete set of in-memory facilities and returns them for the test to steer.
@@ -56,47 +74,16 @@ export function installFakePlatform(
   resetPlatform();
   resetFakeBrowserViews();
   const log = new CallLog();
-  const fakes: FakePlatform = {
-    log,
-    appBinding: new FakeAppBinding(log),
-    launchScreen: new FakeLaunchScreen(log),
-    orientation: new FakeOrientation(log),
-    packageInfo: new FakePackageInfo(),
-    deviceInfo: new FakeDeviceInfo(log),
-    advertisingId: new FakeAdvertisingId(),
-    preferences: options.preferences ?? new FakePreferencesBackend(),
-    firebaseCore: new FakeFirebaseCore(log),
-    messaging: new FakeMessaging(log),
-    localNotifications: new FakeLocalNotifications(log),
-    cookieStore: new FakeCookieStore(),
-    biometrics: new FakeBiometrics(),
-    permissions: new FakePermissions(),
-    urlLauncher: new FakeUrlLauncher(),
-    shareSheet: new FakeShareSheet(),
-    clipboard: new FakeClipboard(),
-    appExit: new FakeAppExit(),
-    backButton: new FakeBackButton(),
-  };
-  registerFacilities({
-    appBinding: () => fakes.appBinding,
-    launchScreen: () => fakes.launchScreen,
-    orientation: () => fakes.orientation,
-    packageInfo: () => fakes.packageInfo,
-    deviceInfo: () => fakes.deviceInfo,
-    advertisingId: () => fakes.advertisingId,
-    preferences: () => fakes.preferences,
-    firebaseCore: () => fakes.firebaseCore,
-    messaging: () => fakes.messaging,
-    localNotifications: () => fakes.localNotifications,
-    browserView: () => FakeBrowserView,
-    cookieStore: () => fakes.cookieStore,
-    biometrics: () => fakes.biometrics,
-    permissions: () => fakes.permissions,
-    urlLauncher: () => fakes.urlLauncher,
-    shareSheet: () => fakes.shareSheet,
-    clipboard: () => fakes.clipboard,
-    appExit: () => fakes.appExit,
-    backButton: () => fakes.backButton,
-  });
-  return fakes;
+  const fakes = { log } as Record<string, unknown>;
+  const factories: Partial<FacilityFactories> = { browserView: () => FakeBrowserView };
+  for (const name of Object.keys(fakeFactories) as FakeName[]) {
+    const fake =
+      name === 'preferences' && options.preferences
+        ? options.preferences
+        : fakeFactories[name](log);
+    fakes[name] = fake;
+    (factories as Record<string, () => unknown>)[name] = () => fake;
+  }
+  registerFacilities(factories);
+  return fakes as FakePlatform;
 }
