@@ -131,6 +131,7 @@ export interface BrowserViewProps {
   /** Must answer synchronously: the Android view waits only briefly for the decision. */
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
   onPermissionRequest(request: PermissionRequest): Promise<PermissionAnswer>;
+  onRenderProcessGone?(didCrash: boolean): void;
 }
 
 /** The embedded browser view component of the current platform. */
