@@ -331,3 +331,82 @@ describe('console lines and scroll reports', () => {
     assert.equal(view.state.pageAtTop, true, 'a foreign page cannot switch it off');
   });
 });
+
+describe('media capture', () => {
+  /** getUserMedia from the page, from a frame it makes, or from a frame it writes as HTML. */
+  function capture(page, where) {
+    return page.evaluate(async (place) => {
+      let devices = navigator.mediaDevices;
+      if (place === 'appended frame') {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        devices = frame.contentWindow.navigator.mediaDevices;
+      } else if (place === 'HTML frame') {
+        document.body.insertAdjacentHTML('beforeend', '<div><iframe></iframe></div>');
+        devices = window.frames[window.frames.length - 1].navigator.mediaDevices;
+      } else if (place === 'legacy call') {
+        return new Promise((resolve) =>
+          navigator.webkitGetUserMedia(
+            { video: true },
+            (stream) => resolve(`stream with ${stream.getTracks().length} track(s)`),
+            (error) => resolve(error.name),
+          ),
+        );
+      }
+      try {
+        const stream = await devices.getUserMedia({ video: true });
+        return `stream with ${stream.getTracks().length} track(s)`;
+      } catch (error) {
+        return error.name;
+      }
+    }, where);
+  }
+
+  it('gives a platform page its camera stream, after the screen’s rule said yes', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/app`);
+    await clientReady(view.page);
+    assert.equal(await capture(view.page, 'page'), 'stream with 1 track(s)');
+    assert.equal(await capture(view.page, 'appended frame'), 'stream with 1 track(s)');
+    assert.deepEqual(view.state.permissionRequests, [
+      { origin: PANEL, resources: ['camera'] },
+      { origin: PANEL, resources: ['camera'] },
+    ]);
+    view.platform.permissions.cameraStatus = 'denied';
+    assert.equal(await capture(view.page, 'page'), 'NotAllowedError');
+  });
+
+  for (const where of ['page', 'appended frame', 'HTML frame', 'legacy call']) {
+    it(`refuses a foreign page’s camera: ${where}`, async (t) => {
+      const view = await openView(t);
+      await view.open(`${EVIL}/`);
+      await clientReady(view.page);
+      assert.equal(await capture(view.page, where), 'NotAllowedError');
+      assert.equal(view.platform.permissions.cameraRequests, 0);
+    });
+  }
+
+  it('cannot be answered yes by the page itself', async (t) => {
+    const view = await openView(t);
+    await view.open(`${EVIL}/`);
+    await clientReady(view.page);
+    const outcome = await view.page.evaluate(async () => {
+      const asking = navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => 'stream',
+        (error) => error.name,
+      );
+      const guard = window.__varnokMediaGuard;
+      for (let id = 0; id < 1000; id += 1) guard.receive(JSON.stringify({ id, result: true }));
+      const mine = () => Promise.resolve('mine');
+      window.__varnokMediaGuard = { receive() {} };
+      MediaDevices.prototype.getUserMedia = mine;
+      return [
+        await asking,
+        MediaDevices.prototype.getUserMedia === mine,
+        window.__varnokMediaGuard === guard,
+      ];
+    });
+    // Assignments to the guard's properties are ignored.
+    assert.deepEqual(outcome, ['NotAllowedError', false, true]);
+  });
+});
