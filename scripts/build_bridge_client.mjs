@@ -1,7 +1,7 @@
-// Regenerates src/bridge/page_client_script.ts from the bridge modules.
+// Regenerates src/bridge/page_scripts.ts (the injected scripts) from the bridge modules.
 //   node scripts/build_bridge_client.mjs               rewrite the generated module
-//   node scripts/build_bridge_client.mjs --out FILE    also write the plain script (for a server)
-//   node scripts/build_bridge_client.mjs --print       print the plain script
+//   node scripts/build_bridge_client.mjs --out FILE    also write the plain page client (for a server)
+//   node scripts/build_bridge_client.mjs --print       print the plain page client
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

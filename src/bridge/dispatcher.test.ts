@@ -3,6 +3,7 @@ import { BridgeDispatcher } from './dispatcher';
 import {
   decodeBridgeCall,
   decodeBridgeReply,
+  decodePageMessage,
   encodeEnvelope,
   makeBridgeCall,
   makeResultReply,
@@ -26,6 +27,12 @@ describe('envelope', () => {
     ['arguments that are not a list', { varnokBridge: 1, id: 3, name: 'x', args: 'a' }, false],
     ['a reply', { varnokBridge: 1, id: 3, result: null }, false],
     ['a console message', '{"varnokConsole":"hi"}', false],
+    ['a log line', { varnokBridge: 1, kind: 'console', text: 'hi' }, false],
+    [
+      'a call marked with a kind',
+      { varnokBridge: 1, kind: 'call', id: 3, name: 'x', args: [] },
+      false,
+    ],
     ['broken JSON', '{"varnokBridge":1,', false],
     ['a list', '[1,2]', false],
   ])('reads %s as a call: %s', (_case, data, isCall) => {
@@ -42,6 +49,36 @@ describe('envelope', () => {
     ['a call', { varnokBridge: 1, id: 4, name: 'x', args: [] }, false],
   ])('reads %s as a reply: %s', (_case, data, isReply) => {
     expect(decodeBridgeReply(data) !== null).toBe(isReply);
+  });
+
+  it.each([
+    ['a call', { varnokBridge: 1, id: 3, name: 'x', args: [] }, 'call'],
+    ['a log line', '{"varnokBridge":1,"kind":"console","text":"hi"}', 'console'],
+    ['a log line without text', { varnokBridge: 1, kind: 'console', text: 3 }, null],
+    ['a scroll report', { varnokBridge: 1, kind: 'scroll', atTop: false }, 'scroll'],
+    ['a scroll report without a state', { varnokBridge: 1, kind: 'scroll', atTop: 'no' }, null],
+    ['a media question', { varnokBridge: 1, kind: 'media', id: 9, resources: ['camera'] }, 'media'],
+    [
+      'a media question without an id',
+      { varnokBridge: 1, kind: 'media', resources: ['camera'] },
+      null,
+    ],
+    [
+      'a media question about the screen',
+      { varnokBridge: 1, kind: 'media', id: 9, resources: ['screen'] },
+      null,
+    ],
+    [
+      'a media question about nothing',
+      { varnokBridge: 1, kind: 'media', id: 9, resources: [] },
+      null,
+    ],
+    ['an unknown kind', { varnokBridge: 1, kind: 'ping' }, null],
+    ['another version', { varnokBridge: 2, kind: 'console', text: 'hi' }, null],
+    ['the old console shape', '{"varnokConsole":"hi"}', null],
+    ['a reply', { varnokBridge: 1, id: 4, result: true }, null],
+  ])('reads %s as a page message', (_case, data, kind) => {
+    expect(decodePageMessage(data)?.kind ?? null).toBe(kind);
   });
 
   it('passes arguments and results through JSON', () => {
@@ -86,6 +123,22 @@ describe('BridgeDispatcher', () => {
     ['a thrown Error', new TypeError('Expected text, got 42'), 'Expected text, got 42'],
     ['a thrown text', 'no dialler', 'no dialler'],
     ['a result JSON cannot carry', 'circular', 'circular'],
+    // Their text forms throw: the page still gets an answer.
+    ['an object without a prototype', Object.create(null), 'The handler failed'],
+    [
+      'an Error whose message getter throws',
+      Object.defineProperty(new Error(), 'message', {
+        get() {
+          throw new Error('no');
+        },
+      }),
+      'The handler failed',
+    ],
+    [
+      'an Error without message or name',
+      Object.assign(new Error(), { name: '' }),
+      'The handler failed',
+    ],
   ])('answers %s with its error text', async (_case, failure, text) => {
     const dispatcher = new BridgeDispatcher();
     dispatcher.addHandler('redirectUrl', async () => {

@@ -36,8 +36,11 @@ export class BridgeDispatcher {
     this.policy = policy;
   }
 
-  /** A caller check that fails counts as a refusal. */
-  private allows(caller: BridgeCaller): boolean {
+  /**
+   * Whether `caller` passes the caller rule; everything a page posts (calls, log lines, scroll
+   * reports) is held to it. A caller check that fails counts as a refusal.
+   */
+  allows(caller: BridgeCaller): boolean {
     try {
       return this.policy(caller);
     } catch (error) {

@@ -1,11 +1,16 @@
 /**
- * The page bridge's wire envelope, shared by the app and the page client.
+ * The page bridge's wire envelope, shared by the app and the scripts it injects.
  *
- *   page → app: { "varnokBridge": 1, "id": <number>, "name": <text>, "args": [<JSON>…] }
+ *   page → app: { "varnokBridge": 1, "id": <number>, "name": <text>, "args": [<JSON>…] }  a call
+ *               { "varnokBridge": 1, "kind": "console", "text": <text> }                 a log line
+ *               { "varnokBridge": 1, "kind": "scroll", "atTop": <boolean> }              scroll state
+ *               { "varnokBridge": 1, "kind": "media", "id": <number>, "resources": [<text>…] }
+ *                                                                  may this page capture media?
  *   app → page: { "varnokBridge": 1, "id": <same>, "result": <JSON> }
  *            or { "varnokBridge": 1, "id": <same>, "error": <text> }
  *
- * This module is bundled into the page client as well, so it imports nothing and sticks to
+ * Calls carry no "kind" (the web panel's own copy of the client sends them that way). This
+ * module is bundled into the injected scripts as well, so it imports nothing and sticks to
  * plain ES2015.
  */
 
@@ -37,6 +42,37 @@ export interface BridgeErrorReply {
 
 export type BridgeReply = BridgeResultReply | BridgeErrorReply;
 
+/** The media-capture kinds the guard asks about (the port's permission resources). */
+export type MediaResource = 'camera' | 'microphone';
+
+export interface ConsoleEnvelope {
+  varnokBridge: 1;
+  kind: 'console';
+  text: string;
+}
+
+export interface ScrollEnvelope {
+  varnokBridge: 1;
+  kind: 'scroll';
+  atTop: boolean;
+}
+
+export interface MediaEnvelope {
+  varnokBridge: 1;
+  kind: 'media';
+  id: number;
+  resources: MediaResource[];
+}
+
+/** Everything a page may post, decoded. */
+export type PageMessage =
+  | { kind: 'call'; call: BridgeCall }
+  | { kind: 'console'; text: string }
+  | { kind: 'scroll'; atTop: boolean }
+  | { kind: 'media'; id: number; resources: MediaResource[] };
+
+export type PageEnvelope = BridgeCall | ConsoleEnvelope | ScrollEnvelope | MediaEnvelope;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -67,7 +103,11 @@ function hasEnvelopeHeader(record: Record<string, unknown>): boolean {
 /** The call carried by `data`, or null when `data` is not a well-formed call envelope. */
 export function decodeBridgeCall(data: unknown): BridgeCall | null {
   const record = asRecord(data);
-  if (record === null || !hasEnvelopeHeader(record)) return null;
+  return record === null ? null : callOf(record);
+}
+
+function callOf(record: Record<string, unknown>): BridgeCall | null {
+  if (!hasEnvelopeHeader(record) || 'kind' in record) return null;
   if (typeof record.name !== 'string' || !Array.isArray(record.args)) return null;
   if ('result' in record || 'error' in record) return null;
   return {
@@ -76,6 +116,45 @@ export function decodeBridgeCall(data: unknown): BridgeCall | null {
     name: record.name,
     args: record.args as BridgeJson[],
   };
+}
+
+const MEDIA_RESOURCES: readonly string[] = ['camera', 'microphone'];
+
+/** What a page posted, or null when `data` is no well-formed page envelope. */
+export function decodePageMessage(data: unknown): PageMessage | null {
+  const record = asRecord(data);
+  if (record === null || record[BRIDGE_TAG] !== BRIDGE_VERSION) return null;
+  if (!('kind' in record)) {
+    const call = callOf(record);
+    return call === null ? null : { kind: 'call', call };
+  }
+  if (record.kind === 'console') {
+    return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
+  }
+  if (record.kind === 'scroll') {
+    return typeof record.atTop === 'boolean' ? { kind: 'scroll', atTop: record.atTop } : null;
+  }
+  if (record.kind === 'media' && hasEnvelopeHeader(record)) {
+    const list = record.resources;
+    if (!Array.isArray(list) || list.length === 0) return null;
+    for (let i = 0; i < list.length; i += 1) {
+      if (MEDIA_RESOURCES.indexOf(list[i] as string) < 0) return null;
+    }
+    return { kind: 'media', id: record.id as number, resources: list as MediaResource[] };
+  }
+  return null;
+}
+
+export function makeConsoleEnvelope(text: string): ConsoleEnvelope {
+  return { varnokBridge: BRIDGE_VERSION, kind: 'console', text };
+}
+
+export function makeScrollEnvelope(atTop: boolean): ScrollEnvelope {
+  return { varnokBridge: BRIDGE_VERSION, kind: 'scroll', atTop };
+}
+
+export function makeMediaEnvelope(id: number, resources: MediaResource[]): MediaEnvelope {
+  return { varnokBridge: BRIDGE_VERSION, kind: 'media', id, resources };
 }
 
 /** The reply carried by `data`, or null when `data` is not a well-formed reply envelope. */
@@ -112,12 +191,28 @@ export function makeErrorReply(id: number, error: string): BridgeErrorReply {
 }
 
 /** JSON text of an envelope. */
-export function encodeEnvelope(envelope: BridgeCall | BridgeReply): string {
+export function encodeEnvelope(envelope: PageEnvelope | BridgeReply): string {
   return JSON.stringify(envelope);
 }
 
-/** The text a failed handler sends to the page. */
+/** Sent when a failure has no text of its own that can be read. */
+export const UNKNOWN_ERROR_TEXT = 'The handler failed';
+
+/**
+ * The text a failed handler sends to the page. Never throws: a rejection value whose text
+ * form throws (an object without a prototype, a hostile getter) gets a fixed text, so the
+ * page's call still settles.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
+  try {
+    if (error instanceof Error) {
+      const text = error.message !== '' ? error.message : error.name;
+      if (typeof text === 'string' && text !== '') return text;
+      return UNKNOWN_ERROR_TEXT;
+    }
+    const text = String(error);
+    return typeof text === 'string' ? text : UNKNOWN_ERROR_TEXT;
+  } catch {
+    return UNKNOWN_ERROR_TEXT;
+  }
 }

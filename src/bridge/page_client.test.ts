@@ -1,11 +1,13 @@
 import vm from 'node:vm';
 
 import { installVarnokBridge, type BridgeWindow, type VarnokBridgeApi } from './page_client';
-import { pageClientScript } from './page_client_script';
+import * as pageScripts from './page_scripts';
+
+const { pageClientScript } = pageScripts;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const builder = require('../../scripts/bridge_client_builder.js') as {
-  buildPageClientScript(): string;
+  buildAllScripts(): Record<string, string>;
 };
 
 type Listener = (event: { source?: unknown; data?: unknown }) => void;
@@ -67,9 +69,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('page client script', () => {
-  it('is generated from the current bridge modules', () => {
+  it('is generated, with every other injected script, from the current bridge modules', () => {
     // If this fails, run `node scripts/build_bridge_client.mjs`.
-    expect(pageClientScript()).toBe(builder.buildPageClientScript());
+    const fresh = builder.buildAllScripts();
+    const generated = Object.fromEntries(
+      Object.entries(pageScripts).map(([name, script]) => [name, script()]),
+    );
+    expect(Object.keys(fresh).sort()).toEqual([
+      'consoleShimScript',
+      'mediaGuardScript',
+      'pageClientScript',
+      'scrollReporterScript',
+    ]);
+    expect(generated).toEqual(fresh);
   });
 
   it('sends JSON text over the Android transport and settles from the injected answers', async () => {

@@ -4,14 +4,10 @@ import React from 'react';
 
 import { type LogEntry, setLogSink } from '../../core/log/logger';
 import type { BrowserController, BrowserViewProps, PullToRefreshController } from '../browser_view';
-import {
-  AndroidBrowserView,
-  CONSOLE_SHIM_SCRIPT,
-  reasonPhraseOf,
-  replyDeliveryScript,
-  SCROLL_REPORTER_SCRIPT,
-  webViewSettingProps,
-} from './browser_view';
+import { consoleShimScript, scrollReporterScript } from '../../bridge/page_scripts';
+import { AndroidBrowserView } from './browser_view';
+import { mediaAnswerScript, replyDeliveryScript } from './browser_view_scripts';
+import { reasonPhraseOf, webViewSettingProps } from './browser_view_settings';
 
 // A hand-written stand-in for the library: records its props, exposes the ref commands.
 jest.mock('react-native-webview', () => {
@@ -100,6 +96,8 @@ function makeProps(overrides: Partial<BrowserViewProps> = {}) {
   return { props, created };
 }
 
+const OWN = 'https://panel.varnok.ir';
+
 function navEvent(url: string, extra: Record<string, unknown> = {}) {
   return {
     nativeEvent: { url, loading: true, canGoBack: false, title: '', canGoForward: false, ...extra },
@@ -181,8 +179,8 @@ describe('AndroidBrowserView', () => {
     expect(nativeProps().originWhitelist).toEqual(['*']);
     const script = nativeProps().injectedJavaScriptBeforeContentLoaded as unknown as string;
     expect(script).toContain('installVarnokBridge(window)');
-    expect(script).toContain('varnokConsole');
-    expect(script).toContain('varnokScroll');
+    expect(script).toContain('installScrollReporter(window)');
+    expect(script).toContain('installMediaGuard(window)');
 
     await screen.rerender(
       <AndroidBrowserView {...props} initialUrl="https://panel.varnok.ir/other" />,
@@ -282,11 +280,53 @@ describe('AndroidBrowserView', () => {
     ]);
   });
 
-  it('forwards console messages from the shim', async () => {
-    const { props } = makeProps();
+  it.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('injects the console shim only in development builds: %s', async (_case, development) => {
+    const previous = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
+    try {
+      const { props } = makeProps();
+      await render(<AndroidBrowserView {...props} />);
+      for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+        const script = nativeProps()[prop] as unknown as string;
+        expect(script.includes('installConsoleShim(window)')).toBe(development);
+      }
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = previous;
+    }
+  });
+
+  it('forwards log lines and scroll reports of allowed senders only', async () => {
+    const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    nativeProps().onMessage(message({ varnokConsole: 'order placed' }, 'https://panel.varnok.ir'));
+    created[0].setBridgeCallerPolicy((caller) => caller.url === 'https://panel.varnok.ir');
+    const post = (data: unknown, url: string) =>
+      act(async () => {
+        nativeProps().onMessage(message(data, url));
+        await Promise.resolve();
+      });
+    await post(
+      { varnokBridge: 1, kind: 'console', text: 'order placed' },
+      'https://panel.varnok.ir',
+    );
+    await post({ varnokBridge: 1, kind: 'console', text: 'forged' }, 'https://ads.example.net');
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, 'https://ads.example.net');
+    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
     expect(props.onConsoleMessage).toHaveBeenCalledWith('order placed');
+    expect(refreshControl().enabled).toBe(true);
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, 'https://panel.varnok.ir');
+    expect(refreshControl().enabled).toBe(false);
+  });
+
+  it('reports a dead renderer with whether it crashed', async () => {
+    const onRenderProcessGone = jest.fn();
+    const { props } = makeProps({ onRenderProcessGone });
+    await render(<AndroidBrowserView {...props} />);
+    nativeProps().onRenderProcessGone({ nativeEvent: { didCrash: true, url: 'https://x.ir' } });
+    nativeProps().onRenderProcessGone({ nativeEvent: { didCrash: false, url: 'https://x.ir' } });
+    expect(onRenderProcessGone.mock.calls).toEqual([[true], [false]]);
   });
 
   it('enables pull-to-refresh only while the page is at its top, and drives the indicator', async () => {
@@ -301,11 +341,11 @@ describe('AndroidBrowserView', () => {
     });
 
     await act(async () => {
-      nativeProps().onMessage(message({ varnokScroll: { atTop: false } }, undefined));
+      nativeProps().onMessage(message({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN));
     });
     expect(refreshControl().enabled).toBe(false);
     await act(async () => {
-      nativeProps().onMessage(message({ varnokScroll: { atTop: true } }, undefined));
+      nativeProps().onMessage(message({ varnokBridge: 1, kind: 'scroll', atTop: true }, OWN));
     });
     expect(refreshControl().enabled).toBe(true);
 
@@ -436,6 +476,49 @@ describe('AndroidBrowserView bridge transport', () => {
     ]);
   });
 
+  describe('media questions', () => {
+    /** Runs an injected media answer in a main frame of `origin`; returns what the guard got. */
+    function runInGuardedFrame(script: string, origin: string): unknown[] {
+      const received: unknown[] = [];
+      const frame: Record<string, unknown> = {
+        location: { origin },
+        __varnokMediaGuard: { receive: (text: string) => received.push(JSON.parse(text)) },
+      };
+      frame.window = frame;
+      vm.createContext(frame);
+      vm.runInContext(script, frame);
+      return received;
+    }
+
+    it.each([
+      ['a platform page the screen grants', 'https://panel.varnok.ir', 'grant', true, true],
+      ['a platform page the screen denies', 'https://panel.varnok.ir', 'deny', true, false],
+      ['a foreign page', 'https://evil.example', 'grant', false, false],
+    ] as const)('answers %s', async (_case, origin, action, asked, allowed) => {
+      const onPermissionRequest = jest.fn(async () => ({ action, resources: ['camera' as const] }));
+      const { props, created } = makeProps({ onPermissionRequest });
+      await render(<AndroidBrowserView {...props} />);
+      created[0].setBridgeCallerPolicy((caller) => caller.url === 'https://panel.varnok.ir');
+      nativeProps().onMessage(
+        message({ varnokBridge: 1, kind: 'media', id: 77, resources: ['camera'] }, origin),
+      );
+      await settle();
+      expect(onPermissionRequest.mock.calls).toEqual(
+        asked ? [[{ origin, resources: ['camera'] }]] : [],
+      );
+      const script = lastInjected();
+      expect(runInGuardedFrame(script, origin)).toEqual([{ id: 77, result: allowed }]);
+      expect(runInGuardedFrame(script, 'https://elsewhere.example')).toEqual([]);
+    });
+
+    it('escapes the answer into one valid script', () => {
+      const script = mediaAnswerScript(5, true, 'https://panel.varnok.ir');
+      expect(runInGuardedFrame(script, 'https://panel.varnok.ir')).toEqual([
+        { id: 5, result: true },
+      ]);
+    });
+  });
+
   it('sends nothing for a sender without an origin or for messages that are not calls', async () => {
     await setUp();
     nativeProps().onMessage(message(call(4, 'pasteClipboard'), undefined));
@@ -494,23 +577,24 @@ describe('injected page scripts', () => {
 
   it('posts console output and uncaught errors, and still logs to the console', () => {
     const p = page();
-    p.run(CONSOLE_SHIM_SCRIPT);
-    p.run(CONSOLE_SHIM_SCRIPT);
+    p.run(consoleShimScript());
+    p.run(consoleShimScript());
     p.run('console.log("balance", 12.5, { coin: "BTC" }, null);');
     p.run('console.error("failed");');
     p.fire('error', { message: 'Uncaught TypeError: x is not a function' });
     expect(p.posts).toEqual([
-      { varnokConsole: 'balance 12.5 {"coin":"BTC"} null' },
-      { varnokConsole: 'failed' },
-      { varnokConsole: 'Uncaught TypeError: x is not a function' },
+      { varnokBridge: 1, kind: 'console', text: 'balance 12.5 {"coin":"BTC"} null' },
+      { varnokBridge: 1, kind: 'console', text: 'failed' },
+      { varnokBridge: 1, kind: 'console', text: 'Uncaught TypeError: x is not a function' },
     ]);
     expect(p.logged).toEqual([['balance', 12.5, { coin: 'BTC' }, null]]);
   });
 
   it('reports the scrolled-to-top state on changes only, inner scrollers included', () => {
     const p = page();
-    p.run(SCROLL_REPORTER_SCRIPT);
-    expect(p.posts).toEqual([{ varnokScroll: { atTop: true } }]);
+    p.run(scrollReporterScript());
+    const at = (atTop: boolean) => ({ varnokBridge: 1, kind: 'scroll', atTop });
+    expect(p.posts).toEqual([at(true)]);
 
     p.frame.pageYOffset = 120;
     p.scroll({ target: p.frame.document });
@@ -521,12 +605,6 @@ describe('injected page scripts', () => {
     p.scroll({ target: list });
     list.scrollTop = 0;
     p.scroll({ target: list });
-    expect(p.posts).toEqual([
-      { varnokScroll: { atTop: true } },
-      { varnokScroll: { atTop: false } },
-      { varnokScroll: { atTop: true } },
-      { varnokScroll: { atTop: false } },
-      { varnokScroll: { atTop: true } },
-    ]);
+    expect(p.posts).toEqual([at(true), at(false), at(true), at(false), at(true)]);
   });
 });

@@ -1,0 +1,412 @@
+// The Android page bridge in Chromium: the injected scripts, the adapter's controller and
+// event handlers, the dispatcher, origin rule and page handlers, over an emulation of
+// react-native-webview's Android transport (e2e/lib/android_web_view.mjs). No web export
+// needed: the pages are served by Playwright's request routing.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { launchForWebView, openAndroidWebView } from '../lib/android_web_view.mjs';
+
+const require = createRequire(import.meta.url);
+const builder = require('../../scripts/bridge_client_builder.js');
+
+const PANEL = 'https://panel.varnok.ir';
+const SHOP = 'https://shop.varnok.ir';
+const EVIL = 'https://evil.example';
+const ADS = 'https://ads.example.net';
+const RULE = { startUrl: `${PANEL}/app`, cookieDomain: '.varnok.ir', allowLoopbackHttp: false };
+const CLIPBOARD = 'کد معرف VARNOK-42';
+
+const html = (body, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
+
+// A frame that brings its own copy of the client, as the panel's frames would have to.
+const FRAME_WITH_CLIENT = html(
+  '<p>frame</p>',
+  `<script>${builder.buildPageClientScript()}</script>`,
+);
+
+const SITE = {
+  [`${PANEL}/app`]: html('<p>app</p>'),
+  [`${PANEL}/next`]: html(
+    '<p>next</p>',
+    // Records every answer handed to this page's client.
+    `<script>
+      window.__delivered = [];
+      addEventListener('varnokbridgeready', () => {
+        const bridge = window.VarnokBridge;
+        const receive = bridge.__receive;
+        bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
+      });
+    </script>`,
+  ),
+  [`${PANEL}/frames`]: html(
+    `<iframe id="same" src="${PANEL}/frame"></iframe><iframe id="foreign" src="${ADS}/frame"></iframe>`,
+  ),
+  [`${PANEL}/frame`]: FRAME_WITH_CLIENT,
+  [`${ADS}/frame`]: FRAME_WITH_CLIENT,
+  [`${PANEL}/tall`]: html('<div style="height:5000px">tall</div>'),
+  [`${PANEL}/own-transport`]: html(
+    '<p>own</p>',
+    `<script>
+      window.__stolen = [];
+      window.ReactNativeWebView = { postMessage: (text) => window.__stolen.push(text) };
+    </script>`,
+  ),
+  [`${SHOP}/`]: html('<p>shop</p>'),
+  [`${EVIL}/`]: html('<p>evil</p>'),
+  [`${EVIL}/next`]: html(
+    '<p>evil next</p>',
+    `<script>
+      window.__delivered = [];
+      addEventListener('varnokbridgeready', () => {
+        const bridge = window.VarnokBridge;
+        const receive = bridge.__receive;
+        bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
+      });
+    </script>`,
+  ),
+  [`${EVIL}/tall`]: html('<div style="height:5000px">tall</div>'),
+};
+
+let browser;
+before(async () => {
+  browser = await launchForWebView();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openView(t, options = {}) {
+  const view = await openAndroidWebView(browser, { site: SITE, rule: RULE, ...options });
+  view.platform.clipboard.data = { text: CLIPBOARD };
+  t.after(() => view.close());
+  return view;
+}
+
+/** Waits until the injected client is in the main frame (or in `frame`). */
+function clientReady(target) {
+  return target.waitForFunction(() => window.VarnokBridge !== undefined);
+}
+
+/** A call from `target` (page or frame): its value, or its error text. */
+function callFrom(target, name, ...args) {
+  return target.evaluate(
+    async ([handler, list]) => {
+      try {
+        return { value: await window.VarnokBridge.callHandler(handler, ...list) };
+      } catch (error) {
+        return { error: error.message };
+      }
+    },
+    [name, args],
+  );
+}
+
+async function until(check, what) {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > 5000) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The calls the adapter got (not the scroll reports), as the library handed them over. */
+function callsOf(view) {
+  return view.state.messages.filter((m) => 'name' in JSON.parse(m.data));
+}
+
+function deferred() {
+  let resolve;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('bridge calls over the Android transport', () => {
+  it('answers null before the handlers are registered, the result after', async (t) => {
+    const view = await openView(t, { registerHandlers: false });
+    await view.open(`${PANEL}/app`);
+    await clientReady(view.page);
+    assert.deepEqual(await callFrom(view.page, 'pasteClipboard'), { value: null });
+    await view.registerHandlers();
+    assert.deepEqual(await callFrom(view.page, 'pasteClipboard'), { value: CLIPBOARD });
+  });
+
+  it('runs every handler once per call and answers the page', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/app`);
+    await clientReady(view.page);
+    const cases = [
+      [['validateFingerprint'], { value: { status: 'success' } }],
+      [['callSupport', '021 1234'], { value: null }],
+      [['mailSupport', 'help@varnok.ir'], { value: null }],
+      [['redirectUrl', 'https://example.org/x'], { value: null }],
+      [['redirectUrl'], { error: 'redirectUrl: the first argument must be a text, got nothing' }],
+      [['shareReferralLink', 'https://varnok.ir/r/42'], { value: null }],
+      [['pasteClipboard'], { value: CLIPBOARD }],
+      [['noSuchHandler'], { value: null }],
+    ];
+    for (const [[name, ...args], expected] of cases) {
+      assert.deepEqual(await callFrom(view.page, name, ...args), expected, name);
+    }
+    assert.deepEqual(
+      view.platform.urlLauncher.launches.map((l) => l.url),
+      ['tel:021%201234', 'mailto:help@varnok.ir', 'https://example.org/x'],
+    );
+    assert.deepEqual(view.platform.shareSheet.shared, ['https://varnok.ir/r/42']);
+    assert.equal(view.platform.biometrics.calls.includes('authenticate'), true);
+  });
+
+  it('answers 200 calls in a burst, each with its own answer', async (t) => {
+    const view = await openView(t);
+    let n = 0;
+    view.controller.addJavaScriptHandler('pasteClipboard', async (args) => {
+      n += 1;
+      return `copy ${args[0]}`;
+    });
+    await view.open(`${PANEL}/app`);
+    await clientReady(view.page);
+    const answers = await view.page.evaluate(() =>
+      Promise.all(
+        Array.from({ length: 200 }, (_, i) => window.VarnokBridge.callHandler('pasteClipboard', i)),
+      ),
+    );
+    assert.equal(n, 200);
+    assert.deepEqual(
+      answers,
+      Array.from({ length: 200 }, (_, i) => `copy ${i}`),
+    );
+  });
+
+  for (const [label, next] of [
+    ['a page of the same origin', `${PANEL}/next`],
+    ['a page of another origin', `${EVIL}/next`],
+  ]) {
+    it(`never settles anything in the next page with an old answer: ${label}`, async (t) => {
+      const view = await openView(t);
+      const answer = deferred();
+      view.controller.addJavaScriptHandler('pasteClipboard', () => answer.promise);
+      await view.open(`${PANEL}/app`);
+      await clientReady(view.page);
+      void view.page
+        .evaluate(() => window.VarnokBridge.callHandler('pasteClipboard'))
+        .catch(() => {});
+      await until(() => callsOf(view).length === 1, 'the call');
+      await view.open(next);
+      await clientReady(view.page);
+      // The next page has a call of its own waiting.
+      await view.page.evaluate(() => {
+        window.__own = 'pending';
+        window.VarnokBridge.callHandler('validateFingerprint').then((v) => (window.__own = v));
+      });
+      await until(() => callsOf(view).length === 2, 'the second call');
+      const injected = view.state.injections;
+      answer.resolve('stale text');
+      await until(() => view.state.injections > injected, 'the old answer');
+      await view.page.waitForFunction(() => window.__own !== 'pending');
+      const seen = await view.page.evaluate(() => ({
+        own: window.__own,
+        delivered: window.__delivered.map((text) => JSON.parse(text)),
+      }));
+      const own = next.startsWith(PANEL) ? { status: 'success' } : null;
+      assert.deepEqual(seen.own, own);
+      assert.equal(
+        seen.delivered.some((reply) => reply.result === 'stale text'),
+        next.startsWith(PANEL),
+        'a same-origin page is handed the old answer and ignores it; another origin never sees it',
+      );
+    });
+  }
+
+  it('serves a same-origin frame but never answers into it; refuses a foreign frame', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/frames`);
+    const same = view.page.frame({ url: `${PANEL}/frame` });
+    const foreign = view.page.frame({ url: `${ADS}/frame` });
+    await clientReady(same);
+    await clientReady(foreign);
+    const outcomes = {};
+    for (const [name, frame] of [
+      ['same', same],
+      ['foreign', foreign],
+    ]) {
+      outcomes[name] = 'pending';
+      // Still pending when the view closes.
+      callFrom(frame, 'pasteClipboard').then(
+        (v) => (outcomes[name] = v),
+        () => {},
+      );
+    }
+    await until(() => callsOf(view).length === 2, 'both calls');
+    await until(() => view.state.injections === 2, 'both answers');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(
+      callsOf(view)
+        .map((m) => m.url)
+        .sort(),
+      [ADS, PANEL],
+      'each message carries its frame’s origin',
+    );
+    assert.equal(view.platform.clipboard.reads, 1, 'the same-origin frame reached the handler');
+    assert.deepEqual(outcomes, { same: 'pending', foreign: 'pending' });
+    assert.ok(view.logs.some((e) => e.level === 'debug' && e.message.includes(ADS)));
+  });
+
+  it('answers a foreign main-frame page with null and runs no handler', async (t) => {
+    const view = await openView(t);
+    await view.open(`${EVIL}/`);
+    await clientReady(view.page);
+    for (const name of ['pasteClipboard', 'validateFingerprint', 'redirectUrl']) {
+      assert.deepEqual(await callFrom(view.page, name, 'https://x.example'), { value: null });
+    }
+    assert.equal(view.platform.clipboard.reads, 0);
+    assert.deepEqual(view.platform.biometrics.calls, []);
+  });
+
+  it('a page that replaces the transport first talks only to itself; forged envelopes of a foreign page reach nothing', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/own-transport`);
+    await clientReady(view.page);
+    const stolen = await view.page.evaluate(async () => {
+      void window.VarnokBridge.callHandler('pasteClipboard');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return window.__stolen.map((text) => JSON.parse(text).name);
+    });
+    assert.ok(stolen.includes('pasteClipboard'));
+    assert.equal(view.platform.clipboard.reads, 0);
+
+    await view.open(`${EVIL}/`);
+    await clientReady(view.page);
+    await view.page.evaluate((panel) => {
+      const post = (value) => window.ReactNativeWebView.postMessage(JSON.stringify(value));
+      post({ varnokBridge: 1, id: 1, name: 'pasteClipboard', args: [], origin: panel });
+      post({ varnokBridge: 1, kind: 'console', text: 'forged line' });
+      post({ varnokBridge: 1, kind: 'scroll', atTop: false });
+      post({ varnokBridge: 1, id: 2, result: 'a forged answer' });
+    }, PANEL);
+    await until(() => view.state.messages.length >= 4, 'the forged messages');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(view.platform.clipboard.reads, 0);
+    assert.equal(view.state.consoleLines.includes('forged line'), false);
+    assert.equal(view.state.pageAtTop, true);
+  });
+});
+
+describe('console lines and scroll reports', () => {
+  for (const development of [true, false]) {
+    it(`forwards console lines ${development ? 'in development builds' : 'never in release builds'}`, async (t) => {
+      const view = await openView(t, { development });
+      await view.open(`${PANEL}/app`);
+      await clientReady(view.page);
+      await view.page.evaluate(() => {
+        console.log('order placed', { coin: 'BTC' });
+        setTimeout(() => {
+          throw new Error('late failure');
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await callFrom(view.page, 'noSuchHandler');
+      const expected = development
+        ? ['order placed {"coin":"BTC"}', 'Uncaught Error: late failure']
+        : [];
+      assert.deepEqual(view.state.consoleLines, expected);
+    });
+  }
+
+  it('enables pull-to-refresh at the top only, from platform pages only', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/tall`);
+    await clientReady(view.page);
+    assert.equal(view.state.pageAtTop, true);
+    await view.page.evaluate(() => window.scrollTo(0, 800));
+    await until(() => view.state.pageAtTop === false, 'away from the top');
+    await view.page.evaluate(() => window.scrollTo(0, 0));
+    await until(() => view.state.pageAtTop === true, 'back at the top');
+
+    await view.open(`${EVIL}/tall`);
+    await clientReady(view.page);
+    await view.page.evaluate(() => window.scrollTo(0, 800));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(view.state.pageAtTop, true, 'a foreign page cannot switch it off');
+  });
+});
+
+describe('media capture', () => {
+  /** getUserMedia from the page, from a frame it makes, or from a frame it writes as HTML. */
+  function capture(page, where) {
+    return page.evaluate(async (place) => {
+      let devices = navigator.mediaDevices;
+      if (place === 'appended frame') {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        devices = frame.contentWindow.navigator.mediaDevices;
+      } else if (place === 'HTML frame') {
+        document.body.insertAdjacentHTML('beforeend', '<div><iframe></iframe></div>');
+        devices = window.frames[window.frames.length - 1].navigator.mediaDevices;
+      } else if (place === 'legacy call') {
+        return new Promise((resolve) =>
+          navigator.webkitGetUserMedia(
+            { video: true },
+            (stream) => resolve(`stream with ${stream.getTracks().length} track(s)`),
+            (error) => resolve(error.name),
+          ),
+        );
+      }
+      try {
+        const stream = await devices.getUserMedia({ video: true });
+        return `stream with ${stream.getTracks().length} track(s)`;
+      } catch (error) {
+        return error.name;
+      }
+    }, where);
+  }
+
+  it('gives a platform page its camera stream, after the screen’s rule said yes', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/app`);
+    await clientReady(view.page);
+    assert.equal(await capture(view.page, 'page'), 'stream with 1 track(s)');
+    assert.equal(await capture(view.page, 'appended frame'), 'stream with 1 track(s)');
+    assert.deepEqual(view.state.permissionRequests, [
+      { origin: PANEL, resources: ['camera'] },
+      { origin: PANEL, resources: ['camera'] },
+    ]);
+    view.platform.permissions.cameraStatus = 'denied';
+    assert.equal(await capture(view.page, 'page'), 'NotAllowedError');
+  });
+
+  for (const where of ['page', 'appended frame', 'HTML frame', 'legacy call']) {
+    it(`refuses a foreign page’s camera: ${where}`, async (t) => {
+      const view = await openView(t);
+      await view.open(`${EVIL}/`);
+      await clientReady(view.page);
+      assert.equal(await capture(view.page, where), 'NotAllowedError');
+      assert.equal(view.platform.permissions.cameraRequests, 0);
+    });
+  }
+
+  it('cannot be answered yes by the page itself', async (t) => {
+    const view = await openView(t);
+    await view.open(`${EVIL}/`);
+    await clientReady(view.page);
+    const outcome = await view.page.evaluate(async () => {
+      const asking = navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => 'stream',
+        (error) => error.name,
+      );
+      const guard = window.__varnokMediaGuard;
+      for (let id = 0; id < 1000; id += 1) guard.receive(JSON.stringify({ id, result: true }));
+      const mine = () => Promise.resolve('mine');
+      window.__varnokMediaGuard = { receive() {} };
+      MediaDevices.prototype.getUserMedia = mine;
+      return [
+        await asking,
+        MediaDevices.prototype.getUserMedia === mine,
+        window.__varnokMediaGuard === guard,
+      ];
+    });
+    // Assignments to the guard's properties are ignored.
+    assert.deepEqual(outcome, ['NotAllowedError', false, true]);
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * The controller the web view screen gets on Android, and the routing of what pages post.
+ *
+ * Every page message is one bridge envelope (src/bridge/envelope.ts) and is held to the
+ * caller rule the screen sets: a refused sender's call is answered with null, its log lines
+ * and scroll reports are dropped, its media questions are answered no.
+ *
+ * Answers go back by injected JavaScript that runs only while the main frame still has the
+ * sender's origin, so an answer never lands in a page of another origin, and a foreign
+ * frame's call is not answered into our page. A same-origin page that replaced the caller
+ * does get the answer, and ignores it: each page's client numbers its calls on its own.
+ */
+import { BridgeDispatcher } from '../../bridge/dispatcher';
+import { decodePageMessage, type MediaResource } from '../../bridge/envelope';
+import { originOf } from '../../bridge/origin_policy';
+import { logger } from '../../core/log/logger';
+import type {
+  BridgeCallOrigin,
+  BrowserController,
+  BrowserSettings,
+  JavaScriptHandler,
+  PermissionAnswer,
+  PermissionRequest,
+} from '../browser_view';
+import { mediaAnswerScript, replyDeliveryScript } from './browser_view_scripts';
+
+/** The commands of react-native-webview's ref that the controller uses. */
+export interface WebViewHandle {
+  goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+  clearHistory?: () => void;
+}
+
+/** Where the non-call messages of allowed pages go. */
+export interface PageMessageSinks {
+  onConsoleMessage(text: string): void;
+  onScrolledToTop(atTop: boolean): void;
+  onPermissionRequest(request: PermissionRequest): Promise<PermissionAnswer>;
+}
+
+export class AndroidBrowserController implements BrowserController {
+  readonly dispatcher = new BridgeDispatcher();
+  private currentUrl: string | null = null;
+  private backPossible = false;
+  /** The URL at which the history was cleared; reports for it can predate the clear. */
+  private clearedAt: string | null = null;
+
+  constructor(
+    private readonly view: () => WebViewHandle | null,
+    private readonly applySettings: (settings: BrowserSettings) => void,
+    private readonly sinks: () => PageMessageSinks,
+  ) {}
+
+  async canGoBack(): Promise<boolean> {
+    return this.backPossible;
+  }
+  async goBack(): Promise<void> {
+    this.view()?.goBack();
+  }
+  async reload(): Promise<void> {
+    this.view()?.reload();
+  }
+  async clearHistory(): Promise<void> {
+    this.view()?.clearHistory?.();
+    this.backPossible = false;
+    this.clearedAt = this.currentUrl;
+  }
+  async setSettings(settings: BrowserSettings): Promise<void> {
+    this.applySettings(settings);
+  }
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.dispatcher.addHandler(name, handler);
+  }
+  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void {
+    this.dispatcher.setCallerPolicy((caller) => policy({ url: caller.url }));
+  }
+
+  /** Follows the library's navigation state (URL and whether back is possible). */
+  noteNavigation(url: string | null | undefined, canGoBack: boolean): void {
+    const next = url ?? null;
+    if (this.clearedAt !== null && next === this.clearedAt) {
+      // Still the page whose history was cleared: an event made before the clear may say
+      // otherwise, but there is nothing to go back to.
+      this.currentUrl = next;
+      this.backPossible = false;
+      return;
+    }
+    this.clearedAt = null;
+    this.currentUrl = next;
+    this.backPossible = canGoBack;
+  }
+
+  /**
+   * A message from a page. `senderUrl` is what the library reports for it: the sending
+   * frame's origin (the page's URL on web views without the message listener).
+   */
+  async handlePageMessage(data: unknown, senderUrl: string | null): Promise<void> {
+    const message = decodePageMessage(data);
+    if (message === null) return;
+    const caller = { url: senderUrl };
+    switch (message.kind) {
+      case 'call': {
+        const reply = await this.dispatcher.dispatch(message.call, caller);
+        this.inject(senderUrl, (origin) => replyDeliveryScript(reply, origin));
+        return;
+      }
+      case 'console':
+        if (this.dispatcher.allows(caller)) this.sinks().onConsoleMessage(message.text);
+        return;
+      case 'scroll':
+        if (this.dispatcher.allows(caller)) this.sinks().onScrolledToTop(message.atTop);
+        return;
+      case 'media': {
+        const allowed = await this.mediaAllowed(caller, message.resources);
+        this.inject(senderUrl, (origin) => mediaAnswerScript(message.id, allowed, origin));
+        return;
+      }
+    }
+  }
+
+  private async mediaAllowed(caller: BridgeCallOrigin, resources: MediaResource[]) {
+    if (!this.dispatcher.allows(caller)) {
+      logger().debug(`Media capture refused for ${caller.url ?? 'an unknown origin'}`);
+      return false;
+    }
+    try {
+      const answer = await this.sinks().onPermissionRequest({
+        origin: originOf(caller.url),
+        resources,
+      });
+      return answer.action === 'grant';
+    } catch (error) {
+      logger().error('Media capture decision failed', error);
+      return false;
+    }
+  }
+
+  private inject(senderUrl: string | null, script: (origin: string) => string): void {
+    const origin = originOf(senderUrl);
+    if (origin === null) {
+      logger().debug(`Bridge answer dropped: no origin for ${senderUrl ?? 'an unknown sender'}`);
+      return;
+    }
+    this.view()?.injectJavaScript(script(origin));
+  }
+}
