@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Component, type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
@@ -187,7 +187,9 @@ export function ErrorPlaceholder({ error }: { error: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'ltr' },
+  // Yoga's layout direction; a browser page is left to right already, and react-native-web
+  // rejects the property.
+  root: { flex: 1, ...Platform.select({ web: {}, default: { direction: 'ltr' as const } }) },
   devError: { flex: 1, backgroundColor: toColor(0xf0900000), padding: 16 },
   devErrorText: { color: toColor(0xffffff66), fontSize: 14, lineHeight: 20, textAlign: 'left' },
   releaseError: { flex: 1, backgroundColor: toColor(0xf0c0c0c0) },
