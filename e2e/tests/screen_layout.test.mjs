@@ -76,7 +76,9 @@ describe('splash and launch screen', () => {
         await held;
         await route.continue();
       });
-      await page.goto(suite.preview.appUrl, { waitUntil: 'domcontentloaded' });
+      // The held bundle also holds DOMContentLoaded back: wait for the parsed page instead.
+      await page.goto(suite.preview.appUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.getElementById('root') !== null);
       const colours = await page.evaluate(() => ({
         html: getComputedStyle(document.documentElement).backgroundColor,
         body: getComputedStyle(document.body).backgroundColor,
