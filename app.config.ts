@@ -111,7 +111,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         {
           image: './assets/images/splash_icon.png',
-          imageWidth: 200,
+          // dp. The plugin draws the image "contain" in an imageWidth square, centred on the
+          // 288 dp launch icon canvas that Android centres on the window. The splash draws its
+          // logo in a 250 dp box centred on the window, where the mark is 0.8597 dp per artwork
+          // unit (scale 2.5791 in a 750 canvas); splash_icon.svg draws the same mark at scale
+          // 2.3447 in a 600 canvas, so 220 dp gives it the logo mark's size.
+          imageWidth: 220,
           resizeMode: 'contain',
           backgroundColor: '#FFFFFF',
           dark: { image: './assets/images/splash_icon.png', backgroundColor: NAVY },

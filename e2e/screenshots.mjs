@@ -99,6 +99,29 @@ const shots = [
       }
     },
   },
+  {
+    file: 'small-screen.png',
+    what: 'onboarding on a 320×480 screen, scrolled to its buttons',
+    scenario: 'latest',
+    viewport: { width: 320, height: 480 },
+    async take(page, preview) {
+      await page.goto(preview.appUrl);
+      await byTestId(page, 'onboarding-screen').waitFor();
+      await page.mouse.move(160, 240);
+      await page.mouse.wheel(0, 1000);
+    },
+  },
+  {
+    file: 'desktop.png',
+    what: 'onboarding in a desktop window: a phone-sized column',
+    scenario: 'latest',
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    async take(page, preview) {
+      await page.goto(preview.appUrl);
+      await byTestId(page, 'onboarding-screen').waitFor();
+    },
+  },
 ];
 
 async function main() {
@@ -112,6 +135,8 @@ async function main() {
       await preview.standIn.setScenario(shot.scenario);
       const context = await newPhoneContext(browser, {
         ...PHONE,
+        ...(shot.viewport ? { viewport: shot.viewport } : {}),
+        ...(shot.deviceScaleFactor ? { deviceScaleFactor: shot.deviceScaleFactor } : {}),
         colorScheme: shot.colorScheme ?? 'light',
       });
       try {

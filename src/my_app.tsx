@@ -13,7 +13,7 @@ import React, {
   useMemo,
   useState,
 } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
@@ -199,7 +199,9 @@ export function ErrorPlaceholder({ error }: { error: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'ltr' },
+  // Yoga's layout direction; a browser page is left to right already, and react-native-web
+  // rejects the property.
+  root: { flex: 1, ...Platform.select({ web: {}, default: { direction: 'ltr' as const } }) },
   devError: { flex: 1, backgroundColor: toColor(0xf0900000), padding: 16 },
   devErrorText: { color: toColor(0xffffff66), fontSize: 14, lineHeight: 20, textAlign: 'left' },
   releaseError: { flex: 1, backgroundColor: toColor(0xf0c0c0c0) },

@@ -151,3 +151,63 @@ export async function saveFailureShot(page, name) {
   await page.screenshot({ path: file }).catch(() => {});
   return file;
 }
+
+/** A browser context that reports touch input, like a phone's browser. */
+export const TOUCH_CONTEXT = { hasTouch: true, isMobile: true };
+
+/** The page-space bounding box of the first element with `testId`. */
+export function boxOf(page, testId) {
+  return byTestId(page, testId)
+    .first()
+    .evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+}
+
+/**
+ * A finger swipe at height `y` from `fromX` to `toX` in `steps` moves, sent through the
+ * DevTools protocol as fast as the browser takes them (a fling). Needs a touch context.
+ */
+export async function flingTouch(page, session, { fromX, toX, y, steps = 5 }) {
+  const point = (x) => ({ x, y, id: 1 });
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [point(fromX)],
+  });
+  for (let i = 1; i <= steps; i += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(fromX + ((toX - fromX) * i) / steps)],
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Samples `read(arg)` on every display frame until the returned `stop()` is called, which
+ * resolves with the values. `read` runs in the page.
+ */
+export async function sampleFrames(page, read, arg) {
+  await page.evaluate(
+    ({ source, arg }) => {
+      const fn = new Function(`return (${source})`)();
+      const read = () => fn(arg);
+      const samples = [];
+      let running = true;
+      const step = () => {
+        if (!running) return;
+        samples.push(read());
+        requestAnimationFrame(step);
+      };
+      window.__frameSamples = { samples, stop: () => (running = false) };
+      requestAnimationFrame(step);
+    },
+    { source: read.toString(), arg },
+  );
+  return async () =>
+    page.evaluate(() => {
+      window.__frameSamples.stop();
+      return window.__frameSamples.samples;
+    });
+}

@@ -24,7 +24,14 @@ describe('WebLaunchScreen', () => {
     expect(overlays()).toHaveLength(1);
     const overlay = overlays()[0] as HTMLElement;
     expect(overlay.style.position).toBe('fixed');
-    expect(overlay.querySelector('img')?.getAttribute('src')).toBe('/assets/light.png');
+    const image = overlay.querySelector('img');
+    expect(image?.getAttribute('src')).toBe('/assets/light.png');
+    // The splash logo's box, drawn the same way.
+    expect(image?.style).toMatchObject({
+      width: '250px',
+      height: '250px',
+      objectFit: 'scale-down',
+    });
     await screen.release();
     expect(overlays()).toHaveLength(0);
     await screen.release();

@@ -4,7 +4,8 @@ import { assetUrl, hasDom, prefersDarkScheme } from './dom';
 // The same backgrounds as the native launch screen (app.config's splash settings).
 const LIGHT_BACKGROUND = '#FFFFFF';
 const DARK_BACKGROUND = '#1D232D';
-const IMAGE_WIDTH = 200;
+// The splash screen's logo box (VarnokLogoWidget), so that the hand-over does not move it.
+const LOGO_BOX = 250;
 
 export const LAUNCH_OVERLAY_ID = 'varnok-launch-screen';
 
@@ -42,9 +43,13 @@ export class WebLaunchScreen implements LaunchScreen {
       const image = document.createElement('img');
       image.src = src;
       image.alt = '';
-      image.style.width = `${IMAGE_WIDTH}px`;
-      image.style.maxWidth = '60vw';
-      image.style.objectFit = 'contain';
+      Object.assign(image.style, {
+        width: `${LOGO_BOX}px`,
+        height: `${LOGO_BOX}px`,
+        // As the app draws it: scaled down to fit, never up.
+        objectFit: 'scale-down',
+        objectPosition: 'center',
+      });
       overlay.appendChild(image);
     }
     (document.body ?? document.documentElement).appendChild(overlay);

@@ -2,7 +2,11 @@
  * @jest-environment jsdom
  */
 import type { AndroidNotificationDetails, NotificationDetails } from '../local_notifications';
-import { NOTIFICATION_BANNER_ATTRIBUTE, WebLocalNotifications } from './local_notifications';
+import {
+  NOTIFICATION_BANNER_ATTRIBUTE,
+  NOTIFICATION_STACK_ID,
+  WebLocalNotifications,
+} from './local_notifications';
 
 const details = {
   android: { silent: false, autoCancel: true } as AndroidNotificationDetails,
@@ -76,6 +80,15 @@ describe('WebLocalNotifications', () => {
       { id: '3', text: 'New' },
       { id: '4', text: 'Another' },
     ]);
+    // One column, in arrival order, each line in its own text's direction.
+    const stack = document.getElementById(NOTIFICATION_STACK_ID);
+    expect(stack?.children).toHaveLength(2);
+    expect(stack?.style).toMatchObject({ position: 'fixed', flexDirection: 'column' });
+    expect(
+      Array.from(stack?.querySelectorAll('[role="status"] > div') ?? []).map(
+        (l) => (l as HTMLElement).dir,
+      ),
+    ).toEqual(['auto', 'auto']);
     jest.advanceTimersByTime(8000);
     expect(banners()).toEqual([]);
   });

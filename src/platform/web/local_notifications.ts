@@ -83,6 +83,41 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 }
 
+export const NOTIFICATION_STACK_ID = 'varnok-notification-banners';
+
+/** The column the banners stack in, newest at the bottom, made on first use. */
+function bannerStack(): HTMLElement {
+  const existing = document.getElementById(NOTIFICATION_STACK_ID);
+  if (existing !== null) return existing;
+  const stack = document.createElement('div');
+  stack.id = NOTIFICATION_STACK_ID;
+  Object.assign(stack.style, {
+    position: 'fixed',
+    top: '12px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    zIndex: '2147483646',
+    width: 'min(92vw, 360px)',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+    // Only the banners take clicks, not the space around them.
+    pointerEvents: 'none',
+  });
+  (document.body ?? document.documentElement).appendChild(stack);
+  return stack;
+}
+
+function bannerLine(text: string, weight: string): HTMLElement {
+  const line = document.createElement('div');
+  // Persian reads right to left, with its punctuation at the reader's end; other text keeps
+  // its own direction.
+  line.dir = 'auto';
+  Object.assign(line.style, { fontWeight: weight, textAlign: 'start', unicodeBidi: 'plaintext' });
+  line.textContent = text;
+  return line;
+}
+
 function showBanner(id: number, title: string | null, body: string | null): void {
   if (!hasDom()) return;
   document.querySelector(`[${NOTIFICATION_BANNER_ATTRIBUTE}="${id}"]`)?.remove();
@@ -90,12 +125,6 @@ function showBanner(id: number, title: string | null, body: string | null): void
   banner.setAttribute(NOTIFICATION_BANNER_ATTRIBUTE, String(id));
   banner.setAttribute('role', 'status');
   Object.assign(banner.style, {
-    position: 'fixed',
-    top: '12px',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    zIndex: '2147483646',
-    width: 'min(92vw, 360px)',
     boxSizing: 'border-box',
     padding: '12px 16px',
     borderRadius: '12px',
@@ -104,19 +133,11 @@ function showBanner(id: number, title: string | null, body: string | null): void
     fontFamily: 'IranYekan, sans-serif',
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
     cursor: 'pointer',
+    pointerEvents: 'auto',
   });
-  if (title !== null) {
-    const heading = document.createElement('div');
-    heading.style.fontWeight = '600';
-    heading.textContent = title;
-    banner.appendChild(heading);
-  }
-  if (body !== null) {
-    const text = document.createElement('div');
-    text.textContent = body;
-    banner.appendChild(text);
-  }
+  if (title !== null) banner.appendChild(bannerLine(title, '600'));
+  if (body !== null) banner.appendChild(bannerLine(body, '400'));
   banner.addEventListener('click', () => banner.remove());
-  (document.body ?? document.documentElement).appendChild(banner);
+  bannerStack().appendChild(banner);
   setTimeout(() => banner.remove(), BANNER_MS);
 }

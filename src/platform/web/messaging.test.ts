@@ -74,14 +74,27 @@ describe('WebMessaging', () => {
     expect(entries.filter((e) => e.level === 'error')).toHaveLength(2);
   });
 
-  it('closes the stream when the last listener leaves', () => {
+  it('listens from the start: a message sent before the first listener waits for it', () => {
     const messaging = new WebMessaging(EVENTS);
-    const stopFirst = messaging.onMessage(jest.fn());
-    const stopSecond = messaging.onMessage(jest.fn());
-    stopFirst();
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([EVENTS]);
+    FakeEventSource.opened[0].emit(JSON.stringify(message));
+    const first = jest.fn();
+    messaging.onMessage(first);
+    expect(first).toHaveBeenCalledWith(message);
+    const second = jest.fn();
+    messaging.onMessage(second);
+    expect(second).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('keeps the stream when the listeners leave, for the next one', () => {
+    const messaging = new WebMessaging(EVENTS);
+    messaging.onMessage(jest.fn())();
+    FakeEventSource.opened[0].emit(JSON.stringify(message));
+    const next = jest.fn();
+    messaging.onMessage(next);
     expect(FakeEventSource.opened[0].closed).toBe(false);
-    stopSecond();
-    expect(FakeEventSource.opened[0].closed).toBe(true);
+    expect(next).toHaveBeenCalledWith(message);
   });
 
   it('without a stand-in still subscribes, and says why nothing arrives', () => {

@@ -35,20 +35,30 @@ function parseMessage(data: unknown): RemoteMessage | null {
   }
 }
 
+// Messages that arrive before the app listens are kept for its first listener, up to this many.
+const MAX_WAITING = 50;
+
 /**
  * Messaging over the local stand-in's push channel: a server-sent event stream whose events are
  * push messages, delivered to the foreground listeners while the page is open. A page is
  * always "in the foreground", so the background handler is kept but never run, and no message
  * ever opens the app.
+ *
+ * The channel opens when the adapter is made, at process start, as a phone is reachable from
+ * boot: the app's listener only comes after the push set-up's permission request, and a
+ * message sent meanwhile waits for it instead of being lost.
  */
 export class WebMessaging implements Messaging {
   private readonly foreground = new Set<(message: RemoteMessage) => void>();
-  private source: EventSource | null = null;
+  private readonly waiting: RemoteMessage[] = [];
+  private connected = false;
   backgroundHandler: MessageHandler | null = null;
 
   constructor(
     private readonly eventsUrl: string | null = pushEventsUrl(process.env.EXPO_PUBLIC_DEV_API_URL),
-  ) {}
+  ) {
+    if (hasDom()) this.connect();
+  }
 
   async requestPermission(_options: MessagingPermissionOptions): Promise<unknown> {
     if (!hasDom() || typeof Notification === 'undefined') {
@@ -67,9 +77,9 @@ export class WebMessaging implements Messaging {
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
     this.foreground.add(listener);
     this.connect();
+    for (const message of this.waiting.splice(0)) listener(message);
     return () => {
       this.foreground.delete(listener);
-      if (this.foreground.size === 0) this.disconnect();
     };
   }
 
@@ -86,7 +96,8 @@ export class WebMessaging implements Messaging {
   }
 
   private connect(): void {
-    if (this.source !== null) return;
+    if (this.connected) return;
+    this.connected = true;
     if (this.eventsUrl === null || typeof EventSource === 'undefined') {
       logger().debug('Push: no stand-in push channel in this build; no messages will arrive');
       return;
@@ -98,14 +109,13 @@ export class WebMessaging implements Messaging {
         logger().error(`Push: dropped an event that is not a message: ${String(event.data)}`);
         return;
       }
+      if (this.foreground.size === 0) {
+        if (this.waiting.length >= MAX_WAITING) this.waiting.shift();
+        this.waiting.push(message);
+        return;
+      }
       for (const listener of [...this.foreground]) listener(message);
     };
-    // EventSource reconnects by itself after a dropped connection.
-    this.source = source;
-  }
-
-  private disconnect(): void {
-    this.source?.close();
-    this.source = null;
+    // EventSource reconnects by itself after a dropped connection; it stays open for the page.
   }
 }

@@ -132,6 +132,11 @@ export function DsBottomSheetHost({ children }: { children?: ReactNode }) {
   );
 }
 
+const webFocusTarget =
+  Platform.OS === 'web'
+    ? { tabIndex: -1 as const, style: { outlineWidth: 0 } }
+    : { tabIndex: undefined, style: undefined };
+
 // The back key reaches a modal as a close request: refusing it keeps the sheet.
 function refuse(): void {}
 
@@ -165,7 +170,9 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
       onRequestClose={refuse}
       testID="ds-bottom-sheet-modal"
     >
-      <View style={styles.screen}>
+      {/* The browser's modal moves focus to the first thing in it that takes focus: this page,
+          which shows no ring, rather than the sheet's button, which would. */}
+      <View style={[styles.screen, webFocusTarget.style]} tabIndex={webFocusTarget.tabIndex}>
         {/* The dimmed area takes touches and does nothing with them. */}
         <Animated.View
           testID="ds-bottom-sheet-barrier"

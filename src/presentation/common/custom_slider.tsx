@@ -4,6 +4,7 @@ import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -151,6 +152,21 @@ export function CustomSlider({
     return () => sliderController.detach(goTo);
   }, [sliderController]);
 
+  // In a browser, a mouse drag that starts on a picture becomes the browser's own image drag,
+  // and react-native-web ends the responder at its "dragstart": keep that event from both.
+  const container = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = container.current as unknown as EventTarget | null;
+    if (node === null || typeof node.addEventListener !== 'function') return;
+    const keepDragging = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    node.addEventListener('dragstart', keepDragging);
+    return () => node.removeEventListener('dragstart', keepDragging);
+  }, []);
+
   const touch = useRef<TouchTrack | null>(null);
   const handlers = useMemo(() => {
     const end = (fling: number) => {
@@ -229,6 +245,7 @@ export function CustomSlider({
 
   return (
     <View
+      ref={container}
       testID="custom-slider"
       style={[styles.clip, { height }]}
       onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}

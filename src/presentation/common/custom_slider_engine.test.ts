@@ -210,6 +210,40 @@ describe('SliderEngine touch', () => {
     expect(engine.position).toBe(start);
   });
 
+  it('never moves back from the last page on a fast swipe whose samples come out of order', () => {
+    // Recorded in chromium: a fling 300 → 80 px on a 351 px page delivers the last sample
+    // (80) second, so the finger seems to jump 176 px left and then 132 px right.
+    const { engine, anim, reports } = setup();
+    void engine.animateToPage(2);
+    anim.finish();
+    reports.length = 0;
+    const positions: number[] = [];
+    for (const samples of [
+      [176, -132, 44, 44],
+      [210, -150, 60, 60],
+    ]) {
+      engine.touchDown();
+      for (const px of samples) {
+        engine.dragBy(px / 351);
+        positions.push(engine.position);
+      }
+      engine.touchUp(1);
+    }
+    expect(Math.min(...positions)).toBe(2);
+    expect(reports).toEqual([]);
+    expect(engine.position).toBe(2);
+  });
+
+  it('follows the finger back once it returns past where it went down', () => {
+    const { engine, anim } = setup();
+    void engine.animateToPage(2);
+    anim.finish();
+    engine.touchDown();
+    engine.dragBy(0.5);
+    engine.dragBy(-0.7);
+    expect(engine.position).toBeCloseTo(1.8);
+  });
+
   it.each([
     // position after the drag, fling direction, page it settles on
     [0.4, 0, 0],

@@ -98,6 +98,12 @@ export class SliderEngine {
   private _touching = false;
   /** The finger owns the position (a go-to request takes it away until the next touch). */
   private _dragging = false;
+  /**
+   * Where the finger alone would have put the position, unclamped: a swipe past the last page
+   * keeps its overshoot here, so a sample that comes back a little (touch samples arrive out of
+   * order on a fast fling) never drags the carousel back from that page.
+   */
+  private _dragPosition = 0;
   private _goToSerial = 0;
   private _goToRunning = false;
   private _running = false;
@@ -146,13 +152,15 @@ export class SliderEngine {
     this._dragging = true;
     this._cancelTimer();
     this._stopMovement();
+    this._dragPosition = this._position;
   }
 
   /** The finger moved by `deltaPages` (positive towards the following pages). */
   dragBy(deltaPages: number): void {
     if (!this._dragging) return;
+    this._dragPosition += deltaPages;
     // No swiping past the first or the last page.
-    this._setPosition(this._clamp(this._position + deltaPages));
+    this._setPosition(this._clamp(this._dragPosition));
   }
 
   /**

@@ -7,7 +7,11 @@ import { ImageAsset } from './imaget_asset';
 export const DARK_LOGO_PATH = 'assets/images/varnok_dark_theme.png';
 export const LIGHT_LOGO_PATH = 'assets/images/varnok_light_theme.png';
 
-/** The brand logo for the phone's current light or dark mode, centred in the space given. */
+/**
+ * The brand logo for the phone's current light or dark mode: its 250×250 box, centred across
+ * the space given. It takes no more room than the box, so that a column can put something
+ * directly beneath it (the web view's spinner); whoever places it decides its height.
+ */
 export function VarnokLogoWidget() {
   const path = useIsDarkMode() ? DARK_LOGO_PATH : LIGHT_LOGO_PATH;
   return (
@@ -18,5 +22,5 @@ export function VarnokLogoWidget() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignSelf: 'center', width: 250, height: 250 },
 });

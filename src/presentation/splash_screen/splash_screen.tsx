@@ -53,18 +53,24 @@ export function SplashScreen() {
     startCheck(cubit);
   }, [cubit]);
 
+  // The logo is centred on the whole screen, where the launch screen centres its mark, and the
+  // retry button lies over the page's foot: it never moves the logo.
   return (
-    <SafeAreaView
+    <View
       testID="splash-screen"
       style={[styles.page, { backgroundColor: toColor(theme.scaffoldBackgroundColor) }]}
     >
-      <VarnokLogoWidget />
-      {state instanceof StartupErrorState ? (
-        <View style={styles.bottom}>
-          <PrimaryButton title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
-        </View>
-      ) : null}
-    </SafeAreaView>
+      <View style={styles.centre} pointerEvents="none">
+        <VarnokLogoWidget />
+      </View>
+      <SafeAreaView style={styles.foot} pointerEvents="box-none">
+        {state instanceof StartupErrorState ? (
+          <View style={styles.bottom}>
+            <PrimaryButton title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </View>
   );
 }
 
@@ -134,6 +140,16 @@ function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  foot: { flex: 1, justifyContent: 'flex-end' },
   bottom: { alignSelf: 'stretch', padding: 16 },
   sheetContent: { alignSelf: 'stretch', alignItems: 'center' },
   rocket: { width: 264, height: 180 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { reportUnhandledError } from '../../core/log/report_error';
 import { useAppTheme } from '../../core/theme/theme_context';
@@ -54,8 +54,17 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
     </View>
   ));
 
+  // Where the column does not fit (a small screen, a tall navigation bar) it scrolls; where it
+  // fits, the two flexible spaces share what is left as before and nothing scrolls.
   return (
-    <View style={styles.column}>
+    <ScrollView
+      testID="onboarding-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.column}
+      bounces={false}
+      overScrollMode="never"
+      showsVerticalScrollIndicator={false}
+    >
       <AppText testID="onboarding-title" style={[styles.title, { lineHeight: 20 * lineFactor }]}>
         {ONBOARDING_SLIDES[currentIndex]?.title}
       </AppText>
@@ -74,12 +83,13 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
       />
       <PrimaryButton title={REGISTER_LABEL} onTap={() => navigate(REGISTER_PATH)} />
       <OutlineButton title={LOGIN_LABEL} onTap={() => navigate(LOGIN_PATH)} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center' },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  column: { flexGrow: 1, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
   space: { flex: 1 },
   slide: { alignItems: 'center' },

@@ -1,0 +1,102 @@
+// Details of the preview a person notices: no focus ring when the update sheet opens, push
+// banners that read right to left and stack, and a push channel open from the start.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setPermission, TEXT } from '../lib/app.mjs';
+import { appTest, browserSuite } from '../lib/harness.mjs';
+
+const suite = browserSuite();
+
+/** Holds the browser's notification prompt until `window.__answerPrompts()`. */
+function holdNotificationPrompts() {
+  const pending = [];
+  let answering = false;
+  const real = Notification.requestPermission.bind(Notification);
+  Notification.requestPermission = () =>
+    answering ? real() : new Promise((resolve) => pending.push(resolve));
+  window.__answerPrompts = () => {
+    answering = true;
+    pending.splice(0).forEach((resolve) => resolve(real()));
+  };
+}
+
+describe('update sheet', () => {
+  appTest(
+    suite,
+    'opens with focus inside it and no focus ring',
+    async ({ page }) => {
+      await page.goto(suite.preview.appUrl);
+      await page.getByText(TEXT.updateTitle, { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      const focus = await page.evaluate(() => {
+        const modal = document.querySelector('[data-testid="ds-bottom-sheet-modal"]');
+        const rings = [...(modal?.querySelectorAll('*') ?? [])].filter((element) => {
+          const style = getComputedStyle(element);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+        });
+        return {
+          inside: modal?.contains(document.activeElement) ?? false,
+          rings: rings.map((element) => element.getBoundingClientRect().width),
+        };
+      });
+      assert.deepEqual(focus, { inside: true, rings: [] });
+    },
+    { scenario: 'force' },
+  );
+});
+
+describe('push banners', () => {
+  appTest(
+    suite,
+    'a push sent before the app listens still shows; banners stack and read right to left',
+    async ({ page, standIn }) => {
+      await page.goto(suite.preview.appUrl);
+      // The push set-up waits at its permission prompt, so the app is not listening yet.
+      let answer = { delivered: 0 };
+      for (let i = 0; i < 50 && answer.delivered === 0; i += 1) {
+        answer = await standIn.push({ title: 'واریز انجام شد!', body: 'مبلغ اضافه شد.' });
+        if (answer.delivered === 0) await page.waitForTimeout(100);
+      }
+      assert.equal(answer.delivered, 1, 'the page never opened the push channel');
+      await standIn.push({ title: 'برداشت انجام شد', body: 'second' });
+      await page.evaluate(() => window.__answerPrompts());
+
+      const banners = page.locator('[data-notification-id]');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-notification-id]').length === 2,
+      );
+      const [first, second] = [
+        await banners.nth(0).boundingBox(),
+        await banners.nth(1).boundingBox(),
+      ];
+      assert.ok(second.y >= first.y + first.height, `${JSON.stringify([first, second])}`);
+      const title = banners.nth(0).locator('div').first();
+      assert.equal(await title.evaluate((element) => getComputedStyle(element).direction), 'rtl');
+      // The "!" ends the sentence at the reader's end: left of its first letter.
+      const ends = await title.evaluate((element) => {
+        const text = element.firstChild;
+        const charBox = (index) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect();
+        };
+        return { markRight: charBox(text.length - 1).right, firstLeft: charBox(0).left };
+      });
+      assert.ok(ends.markRight <= ends.firstLeft, JSON.stringify(ends));
+    },
+    {
+      beforePage: async (context) => {
+        await setPermission(
+          suite.browser,
+          context,
+          'notifications',
+          'denied',
+          suite.preview.appOrigin,
+        );
+        await context.addInitScript(holdNotificationPrompts);
+      },
+    },
+  );
+});
