@@ -244,6 +244,7 @@ describe('AndroidBrowserView', () => {
     ['the response’s own phrase', 'Service Unavailable', 503, 'Service Unavailable'],
     ['an empty phrase (HTTP/2), a known status', '', 404, 'Not Found'],
     ['an empty phrase, an unknown status', '', 599, null],
+    ['no phrase at all', null, 500, 'Internal Server Error'],
   ])('reports HTTP errors with %s', async (_case, description, statusCode, phrase) => {
     expect(reasonPhraseOf(description, statusCode)).toBe(phrase);
     const { props } = makeProps();
@@ -369,6 +370,24 @@ describe('AndroidBrowserView', () => {
       view.renderProcessGone(false);
     });
     expect(onRenderProcessGone.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('gives a view mounted afresh (after its renderer died) its own native view and controller', async () => {
+    const { props, created } = makeProps();
+    await render(<AndroidBrowserView key="first" {...props} />);
+    const dead = currentWebView();
+    await fromNative((view) => view.renderProcessGone(true));
+    await screen.rerender(<AndroidBrowserView key="second" {...props} />);
+    const fresh = currentWebView();
+    expect(fresh).not.toBe(dead);
+    expect(created).toHaveLength(2);
+    expect(fresh.props.newSource).toEqual({ uri: 'https://panel.varnok.ir/app' });
+    await act(async () => {
+      await created[0].reload();
+      await created[1].reload();
+    });
+    expect(dead.commandNames()).toEqual([]);
+    expect(fresh.commandNames()).toEqual(['reload']);
   });
 
   it('enables pull-to-refresh only while the page is at its top, and drives the indicator', async () => {

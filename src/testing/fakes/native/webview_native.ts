@@ -131,8 +131,8 @@ export class AndroidWebViewNative extends React.Component<NativeMap> {
     return this.emit('topLoadingError', { ...this.webViewEvent(url), code, description });
   }
 
-  /** onReceivedHttpError, main frame only. */
-  receivedHttpError(url: string, statusCode: number, reasonPhrase: string): void {
+  /** onReceivedHttpError, main frame only; getReasonPhrase() may be empty or null. */
+  receivedHttpError(url: string, statusCode: number, reasonPhrase: string | null): void {
     this.emit('topHttpError', { ...this.webViewEvent(url), statusCode, description: reasonPhrase });
   }
 
