@@ -10,6 +10,7 @@ jest.mock('react-native-device-info', () =>
 // On Android the libraries' own JavaScript runs over stand-ins of their native modules.
 if (require('react-native').Platform?.OS === 'android') {
   require('./src/testing/fakes/native/install_native_modules').installNativeModules();
+  require('./src/testing/fakes/native/webview_native').installWebViewNative();
 }
 
 // Keep test output readable: log entries go nowhere unless a test captures them.

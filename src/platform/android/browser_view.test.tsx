@@ -1,53 +1,32 @@
+/**
+ * The Android view adapter through react-native-webview's own Android JavaScript
+ * (lib/WebView.android.js and lib/WebViewShared.js run as they do on a phone), over the native
+ * side in src/testing/fakes/native/webview_native.ts: events are fired the way
+ * RNCWebViewClient.java, RNCWebChromeClient.java and RNCWebView.java send them, and the
+ * library's routing (the navigation lock handshake, the messaging module, its loading and
+ * error views) decides what reaches the adapter.
+ *
+ * The answer scripts and the page scripts are text the adapter hands to the web view; they run
+ * here in node:vm, and in Chromium in the e2e suite.
+ */
 import { act, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
+import { Linking } from 'react-native';
 
-import { type LogEntry, setLogSink } from '../../core/log/logger';
-import type { BrowserController, BrowserViewProps, PullToRefreshController } from '../browser_view';
 import { consoleShimScript, scrollReporterScript } from '../../bridge/page_scripts';
+import { type LogEntry, setLogSink } from '../../core/log/logger';
+import {
+  type AndroidWebViewNative,
+  currentWebView,
+  mountedWebViews,
+  validWebViewAttributes,
+  webViewModule,
+} from '../../testing/fakes/native/webview_native';
+import type { BrowserController, BrowserViewProps, PullToRefreshController } from '../browser_view';
 import { AndroidBrowserView } from './browser_view';
 import { mediaAnswerScript, replyDeliveryScript } from './browser_view_scripts';
 import { reasonPhraseOf, webViewSettingProps } from './browser_view_settings';
-
-// A hand-written stand-in for the library: records its props, exposes the ref commands.
-jest.mock('react-native-webview', () => {
-  const mockReact = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const state = {
-    props: null as Record<string, unknown> | null,
-    mounts: 0,
-    handle: {
-      goBack: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-      clearHistory: jest.fn(),
-    },
-  };
-  const WebView = mockReact.forwardRef((props: Record<string, unknown>, ref) => {
-    mockReact.useImperativeHandle(ref, () => state.handle);
-    mockReact.useEffect(() => {
-      state.mounts += 1;
-    }, []);
-    state.props = props;
-    return mockReact.createElement(View, { testID: 'native-webview' });
-  });
-  return { __esModule: true, default: WebView, WebView, mockState: state };
-});
-
-const webView = (
-  jest.requireMock('react-native-webview') as {
-    mockState: {
-      props: Record<string, (...args: unknown[]) => unknown> | null;
-      mounts: number;
-      handle: Record<'goBack' | 'reload' | 'injectJavaScript' | 'clearHistory', jest.Mock>;
-    };
-  }
-).mockState;
-
-function nativeProps() {
-  if (webView.props === null) throw new Error('WebView not rendered');
-  return webView.props as Record<string, unknown> & Record<string, (...args: unknown[]) => unknown>;
-}
 
 class TestRefresh implements PullToRefreshController {
   readonly settings = { enabled: true, backgroundColor: 0xff2196f3, color: 0xffffffff };
@@ -98,14 +77,20 @@ function makeProps(overrides: Partial<BrowserViewProps> = {}) {
 
 const OWN = 'https://panel.varnok.ir';
 
-function navEvent(url: string, extra: Record<string, unknown> = {}) {
-  return {
-    nativeEvent: { url, loading: true, canGoBack: false, title: '', canGoForward: false, ...extra },
-  };
+/** Runs what the native view reports, inside act. */
+async function fromNative<T>(report: (view: AndroidWebViewNative) => T): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = report(currentWebView());
+  });
+  return result as T;
 }
 
-function message(data: unknown, url: string | undefined) {
-  return { nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data), url } };
+/** A page posts `data` (an envelope as JSON) from a frame of `origin`. */
+async function post(data: unknown, origin: string) {
+  await fromNative((view) =>
+    view.postMessage(typeof data === 'string' ? data : JSON.stringify(data), origin),
+  );
 }
 
 async function settle(): Promise<void> {
@@ -119,10 +104,10 @@ function refreshControl() {
   return (scroll.props.refreshControl as { props: Record<string, unknown> }).props;
 }
 
-beforeEach(() => {
-  webView.props = null;
-  webView.mounts = 0;
-});
+/** Host elements of a type anywhere in the rendered tree. */
+function hostsOfType(type: string) {
+  return screen.container.queryAll((node) => node.type === type);
+}
 
 describe('webViewSettingProps', () => {
   it('gives the settings table for an empty settings object', () => {
@@ -168,6 +153,19 @@ describe('webViewSettingProps', () => {
       userAgent: 'Custom/1.0',
     });
   });
+
+  it('reaches the native view under names its view manager sets', async () => {
+    const settings = { mixedContentMode: 'compatibility', userAgent: 'Custom/1.0' } as const;
+    const { props } = makeProps({ settings });
+    await render(<AndroidBrowserView {...props} />);
+    const mapped = webViewSettingProps(settings);
+    const native = currentWebView().props;
+    const accepted = validWebViewAttributes();
+    for (const [name, value] of Object.entries(mapped)) {
+      expect([name, accepted.includes(name)]).toEqual([name, true]);
+      expect([name, native[name]]).toEqual([name, value]);
+    }
+  });
 });
 
 describe('AndroidBrowserView', () => {
@@ -175,9 +173,10 @@ describe('AndroidBrowserView', () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
     expect(created).toHaveLength(1);
-    expect(nativeProps().source).toEqual({ uri: 'https://panel.varnok.ir/app' });
-    expect(nativeProps().originWhitelist).toEqual(['*']);
-    const script = nativeProps().injectedJavaScriptBeforeContentLoaded as unknown as string;
+    const view = currentWebView();
+    expect(view.props.newSource).toEqual({ uri: 'https://panel.varnok.ir/app' });
+    expect(view.props.messagingEnabled).toBe(true);
+    const script = view.props.injectedJavaScriptBeforeContentLoaded as string;
     expect(script).toContain('installVarnokBridge(window)');
     expect(script).toContain('installScrollReporter(window)');
     expect(script).toContain('installMediaGuard(window)');
@@ -186,50 +185,58 @@ describe('AndroidBrowserView', () => {
       <AndroidBrowserView {...props} initialUrl="https://panel.varnok.ir/other" />,
     );
     expect(created).toHaveLength(1);
-    expect(webView.mounts).toBe(1);
-    expect(nativeProps().source).toEqual({ uri: 'https://panel.varnok.ir/app' });
+    expect(mountedWebViews()).toEqual([view]);
+    expect(view.props.newSource).toEqual({ uri: 'https://panel.varnok.ir/app' });
   });
 
   it('reports load starts only for pages that load, and every visited-history update', async () => {
     const { props } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    await act(async () => {
-      nativeProps().onLoadStart(navEvent('https://panel.varnok.ir/a'));
-      // A same-document change (pushState) on a loaded page.
-      nativeProps().onLoadStart(navEvent('https://panel.varnok.ir/a#tab', { loading: false }));
-      nativeProps().onLoadEnd(navEvent('https://panel.varnok.ir/a', { loading: false }));
+    const order: string[] = [];
+    jest.mocked(props.onLoadStart).mockImplementation((url) => void order.push(`start ${url}`));
+    jest.mocked(props.onLoadStop).mockImplementation((url) => void order.push(`stop ${url}`));
+    await fromNative((view) => {
+      view.loadPage('https://panel.varnok.ir/a');
+      // A same-document change (pushState) on the loaded page.
+      view.visitedHistory('https://panel.varnok.ir/a#tab');
     });
-    expect(props.onLoadStart).toHaveBeenCalledTimes(1);
-    expect(props.onLoadStart).toHaveBeenCalledWith('https://panel.varnok.ir/a');
-    expect(props.onUpdateVisitedHistory).toHaveBeenNthCalledWith(
-      1,
-      'https://panel.varnok.ir/a',
-      false,
-    );
-    expect(props.onUpdateVisitedHistory).toHaveBeenNthCalledWith(
-      2,
-      'https://panel.varnok.ir/a#tab',
-      false,
-    );
-    expect(props.onLoadStop).toHaveBeenCalledWith('https://panel.varnok.ir/a');
+    expect(order).toEqual(['start https://panel.varnok.ir/a', 'stop https://panel.varnok.ir/a']);
+    expect(jest.mocked(props.onUpdateVisitedHistory).mock.calls).toEqual([
+      ['https://panel.varnok.ir/a', false],
+      ['https://panel.varnok.ir/a#tab', false],
+    ]);
   });
 
-  it('keeps the WebView’s own error page and reports the error', async () => {
+  it('keeps the WebView’s own error page, and reports the error after one load stop', async () => {
     const { props } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    const preventDefault = jest.fn();
-    nativeProps().onError({
-      nativeEvent: {
-        url: 'https://panel.varnok.ir/',
-        description: 'net::ERR_INTERNET_DISCONNECTED',
-        code: -2,
-      },
-      preventDefault,
+    const order: string[] = [];
+    jest.mocked(props.onLoadStop).mockImplementation((url) => void order.push(`stop ${url}`));
+    jest
+      .mocked(props.onReceivedError)
+      .mockImplementation((url, text) => void order.push(`error ${url} ${text}`));
+    const event = await fromNative((view) => {
+      view.pageStarted();
+      return view.receivedError('https://panel.varnok.ir/', -2, 'net::ERR_INTERNET_DISCONNECTED');
     });
-    expect(preventDefault).toHaveBeenCalled();
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(order).toEqual([
+      'stop https://panel.varnok.ir/',
+      'error https://panel.varnok.ir/ net::ERR_INTERNET_DISCONNECTED',
+    ]);
+  });
+
+  it('reports a sub-resource SSL error', async () => {
+    const { props } = makeProps();
+    await render(<AndroidBrowserView {...props} />);
+    await fromNative((view) => {
+      view.loadPage('https://panel.varnok.ir/');
+      view.subResourceSslError('https://cdn.example/x.js', 3, 'SSL error: Hostname mismatch');
+    });
     expect(props.onReceivedError).toHaveBeenCalledWith(
-      'https://panel.varnok.ir/',
-      'net::ERR_INTERNET_DISCONNECTED',
+      'https://cdn.example/x.js',
+      'SSL error: Hostname mismatch',
     );
   });
 
@@ -237,13 +244,14 @@ describe('AndroidBrowserView', () => {
     ['the response’s own phrase', 'Service Unavailable', 503, 'Service Unavailable'],
     ['an empty phrase (HTTP/2), a known status', '', 404, 'Not Found'],
     ['an empty phrase, an unknown status', '', 599, null],
+    ['no phrase at all', null, 500, 'Internal Server Error'],
   ])('reports HTTP errors with %s', async (_case, description, statusCode, phrase) => {
     expect(reasonPhraseOf(description, statusCode)).toBe(phrase);
     const { props } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    nativeProps().onHttpError({
-      nativeEvent: { url: 'https://panel.varnok.ir/x', statusCode, description },
-    });
+    await fromNative((view) =>
+      view.receivedHttpError('https://panel.varnok.ir/x', statusCode, description),
+    );
     expect(props.onReceivedHttpError).toHaveBeenCalledWith({
       url: 'https://panel.varnok.ir/x',
       statusCode,
@@ -251,33 +259,74 @@ describe('AndroidBrowserView', () => {
     });
   });
 
-  it('answers navigation decisions synchronously', async () => {
+  describe('navigation decisions', () => {
     const decide = jest.fn((action: { request: { url: string | null } }) =>
       action.request.url?.startsWith('tel:') ? ('cancel' as const) : ('allow' as const),
     );
-    const { props } = makeProps({ shouldOverrideUrlLoading: decide });
-    await render(<AndroidBrowserView {...props} />);
-    const ask = nativeProps().onShouldStartLoadWithRequest;
-    expect(ask({ url: 'tel:021', isTopFrame: true })).toBe(false);
-    expect(ask({ url: 'mailto:a@b.c', isTopFrame: false })).toBe(true);
-    expect(decide).toHaveBeenLastCalledWith({
-      request: { url: 'mailto:a@b.c' },
-      isForMainFrame: false,
+
+    it('answers the native lock at once, every scheme reaching the decision', async () => {
+      const { props } = makeProps({ shouldOverrideUrlLoading: decide });
+      await render(<AndroidBrowserView {...props} />);
+      expect(await fromNative((view) => view.shouldOverrideUrlLoading('tel:021'))).toEqual({
+        answered: true,
+        loads: false,
+      });
+      expect(await fromNative((view) => view.shouldOverrideUrlLoading('mailto:a@b.c'))).toEqual({
+        answered: true,
+        loads: true,
+      });
+      // The library reports no frame on Android: every question counts as the main frame's.
+      expect(decide.mock.calls.map(([action]) => action)).toEqual([
+        { request: { url: 'tel:021' }, isForMainFrame: true },
+        { request: { url: 'mailto:a@b.c' }, isForMainFrame: true },
+      ]);
+      // The library hands links outside its origin list to the system by itself.
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(2);
     });
-    const failure = new Error('boom');
-    decide.mockImplementationOnce(() => {
-      throw failure;
+
+    it('allows the load when the decision throws, and logs it', async () => {
+      const failure = new Error('boom');
+      const { props } = makeProps({
+        shouldOverrideUrlLoading: () => {
+          throw failure;
+        },
+      });
+      await render(<AndroidBrowserView {...props} />);
+      const logs: LogEntry[] = [];
+      const previous = setLogSink((entry) => logs.push(entry));
+      try {
+        expect(
+          await fromNative((view) => view.shouldOverrideUrlLoading('https://x.example/')),
+        ).toEqual({ answered: true, loads: true });
+      } finally {
+        setLogSink(previous);
+      }
+      expect(logs).toEqual([
+        { level: 'error', message: 'Navigation decision failed', error: failure },
+      ]);
     });
-    const logs: LogEntry[] = [];
-    const previous = setLogSink((entry) => logs.push(entry));
-    try {
-      expect(ask({ url: 'https://x.example/' })).toBe(true);
-    } finally {
-      setLogSink(previous);
-    }
-    expect(logs).toEqual([
-      { level: 'error', message: 'Navigation decision failed', error: failure },
-    ]);
+
+    it('loads by command when the native side cannot wait (JS debugging)', async () => {
+      const { props } = makeProps({ shouldOverrideUrlLoading: decide });
+      await render(<AndroidBrowserView {...props} />);
+      await fromNative((view) => {
+        view.shouldOverrideUrlLoadingWithoutLock('tel:021');
+        view.shouldOverrideUrlLoadingWithoutLock('https://panel.varnok.ir/b');
+      });
+      expect(currentWebView().commands).toEqual([['loadUrl', ['https://panel.varnok.ir/b']]]);
+    });
+
+    it('stops asking once the settings switch the decision off', async () => {
+      const { props, created } = makeProps({ shouldOverrideUrlLoading: decide });
+      await render(<AndroidBrowserView {...props} />);
+      await act(async () => created[0].setSettings({ useShouldOverrideUrlLoading: false }));
+      expect(await fromNative((view) => view.shouldOverrideUrlLoading('tel:021'))).toEqual({
+        answered: true,
+        loads: true,
+      });
+      expect(decide).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -290,7 +339,7 @@ describe('AndroidBrowserView', () => {
       const { props } = makeProps();
       await render(<AndroidBrowserView {...props} />);
       for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
-        const script = nativeProps()[prop] as unknown as string;
+        const script = currentWebView().props[prop] as string;
         expect(script.includes('installConsoleShim(window)')).toBe(development);
       }
     } finally {
@@ -301,22 +350,13 @@ describe('AndroidBrowserView', () => {
   it('forwards log lines and scroll reports of allowed senders only', async () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    created[0].setBridgeCallerPolicy((caller) => caller.url === 'https://panel.varnok.ir');
-    const post = (data: unknown, url: string) =>
-      act(async () => {
-        nativeProps().onMessage(message(data, url));
-        await Promise.resolve();
-      });
-    await post(
-      { varnokBridge: 1, kind: 'console', text: 'order placed' },
-      'https://panel.varnok.ir',
-    );
+    created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+    await post({ varnokBridge: 1, kind: 'console', text: 'order placed' }, OWN);
     await post({ varnokBridge: 1, kind: 'console', text: 'forged' }, 'https://ads.example.net');
     await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, 'https://ads.example.net');
-    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
-    expect(props.onConsoleMessage).toHaveBeenCalledWith('order placed');
+    expect(jest.mocked(props.onConsoleMessage).mock.calls).toEqual([['order placed']]);
     expect(refreshControl().enabled).toBe(true);
-    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, 'https://panel.varnok.ir');
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
     expect(refreshControl().enabled).toBe(false);
   });
 
@@ -324,9 +364,30 @@ describe('AndroidBrowserView', () => {
     const onRenderProcessGone = jest.fn();
     const { props } = makeProps({ onRenderProcessGone });
     await render(<AndroidBrowserView {...props} />);
-    nativeProps().onRenderProcessGone({ nativeEvent: { didCrash: true, url: 'https://x.ir' } });
-    nativeProps().onRenderProcessGone({ nativeEvent: { didCrash: false, url: 'https://x.ir' } });
+    await fromNative((view) => {
+      view.loadPage('https://panel.varnok.ir/app');
+      view.renderProcessGone(true);
+      view.renderProcessGone(false);
+    });
     expect(onRenderProcessGone.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('gives a view mounted afresh (after its renderer died) its own native view and controller', async () => {
+    const { props, created } = makeProps();
+    await render(<AndroidBrowserView key="first" {...props} />);
+    const dead = currentWebView();
+    await fromNative((view) => view.renderProcessGone(true));
+    await screen.rerender(<AndroidBrowserView key="second" {...props} />);
+    const fresh = currentWebView();
+    expect(fresh).not.toBe(dead);
+    expect(created).toHaveLength(2);
+    expect(fresh.props.newSource).toEqual({ uri: 'https://panel.varnok.ir/app' });
+    await act(async () => {
+      await created[0].reload();
+      await created[1].reload();
+    });
+    expect(dead.commandNames()).toEqual([]);
+    expect(fresh.commandNames()).toEqual(['reload']);
   });
 
   it('enables pull-to-refresh only while the page is at its top, and drives the indicator', async () => {
@@ -340,13 +401,13 @@ describe('AndroidBrowserView', () => {
       progressBackgroundColor: '#2196f3ff',
     });
 
-    await act(async () => {
-      nativeProps().onMessage(message({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN));
-    });
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
     expect(refreshControl().enabled).toBe(false);
-    await act(async () => {
-      nativeProps().onMessage(message({ varnokBridge: 1, kind: 'scroll', atTop: true }, OWN));
-    });
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: true }, OWN);
+    expect(refreshControl().enabled).toBe(true);
+    // A new document starts at its top, whatever the last one reported.
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/markets'));
     expect(refreshControl().enabled).toBe(true);
 
     await act(async () => {
@@ -364,11 +425,9 @@ describe('AndroidBrowserView', () => {
   it('re-applies settings given to the controller', async () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
-    expect(nativeProps().javaScriptEnabled).toBe(true);
+    expect(currentWebView().props.javaScriptEnabled).toBe(true);
     await act(async () => created[0].setSettings({ javaScriptEnabled: false }));
-    expect(nativeProps().javaScriptEnabled).toBe(false);
-    await act(async () => created[0].setSettings({ useShouldOverrideUrlLoading: false }));
-    expect(nativeProps().onShouldStartLoadWithRequest).toBeUndefined();
+    expect(currentWebView().props.javaScriptEnabled).toBe(false);
   });
 });
 
@@ -377,14 +436,19 @@ describe('AndroidBrowserController', () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
     const controller = created[0];
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     expect(await controller.canGoBack()).toBe(false);
 
-    nativeProps().onNavigationStateChange({ url: 'https://panel.varnok.ir/b', canGoBack: true });
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/b'));
     expect(await controller.canGoBack()).toBe(true);
-    await controller.goBack();
-    await controller.reload();
-    expect(webView.handle.goBack).toHaveBeenCalledTimes(1);
-    expect(webView.handle.reload).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await controller.goBack();
+      await controller.reload();
+    });
+    expect(currentWebView().commandNames()).toEqual(['goBack', 'reload']);
+    // The library shows its own spinner while reloading unless told otherwise.
+    expect(hostsOfType('RNCWebView')).toHaveLength(1);
+    expect(hostsOfType('ActivityIndicator')).toEqual([]);
   });
 
   it('stays at "cannot go back" after clearing, despite an older report for the same page', async () => {
@@ -392,16 +456,21 @@ describe('AndroidBrowserController', () => {
     await render(<AndroidBrowserView {...props} />);
     const controller = created[0];
     const start = 'https://panel.varnok.ir/app';
-    nativeProps().onLoadStart(navEvent(start, { canGoBack: true }));
-    await controller.clearHistory();
-    expect(webView.handle.clearHistory).toHaveBeenCalledTimes(1);
+    const stale = await fromNative((view) => {
+      view.loadPage('https://panel.varnok.ir/login');
+      view.loadPage(start, { finish: false });
+      // The load-finished report, made before the clear ran.
+      return view.webViewEvent(start);
+    });
+    expect(stale.canGoBack).toBe(true);
+    await act(async () => controller.clearHistory());
+    expect(currentWebView().commandNames()).toEqual(['clearHistory']);
     expect(await controller.canGoBack()).toBe(false);
 
-    // The load-finished report was made before the clear ran.
-    nativeProps().onLoadEnd(navEvent(start, { canGoBack: true, loading: false }));
+    await fromNative((view) => view.emit('topLoadingFinish', stale));
     expect(await controller.canGoBack()).toBe(false);
 
-    nativeProps().onLoadStart(navEvent('https://panel.varnok.ir/markets', { canGoBack: true }));
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/markets'));
     expect(await controller.canGoBack()).toBe(true);
   });
 });
@@ -425,13 +494,13 @@ describe('AndroidBrowserView bridge transport', () => {
     await render(<AndroidBrowserView {...props} />);
     const controller = created[0];
     controller.setBridgeCallerPolicy(
-      (caller) =>
-        caller.url === 'https://panel.varnok.ir' || caller.url === 'https://shop.varnok.ir',
+      (caller) => caller.url === OWN || caller.url === 'https://shop.varnok.ir',
     );
     controller.addJavaScriptHandler('pasteClipboard', async () => 'copied\u2028text');
     controller.addJavaScriptHandler('redirectUrl', async () => {
       throw new Error('Invalid URI');
     });
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     return controller;
   }
 
@@ -440,16 +509,17 @@ describe('AndroidBrowserView bridge transport', () => {
   }
 
   function lastInjected(): string {
-    const calls = webView.handle.injectJavaScript.mock.calls;
-    return calls[calls.length - 1][0] as string;
+    const scripts = currentWebView().injected();
+    if (scripts.length === 0) throw new Error('nothing injected');
+    return scripts[scripts.length - 1];
   }
 
   it('answers the main frame with the result, for its origin only', async () => {
     await setUp();
-    nativeProps().onMessage(message(call(1, 'pasteClipboard'), 'https://panel.varnok.ir'));
+    await post(call(1, 'pasteClipboard'), OWN);
     await settle();
     const script = lastInjected();
-    expect(runInFrame(script, 'https://panel.varnok.ir')).toEqual([
+    expect(runInFrame(script, OWN)).toEqual([
       { varnokBridge: 1, id: 1, result: 'copied\u2028text' },
     ]);
     // The page has meanwhile been replaced by another site: the answer is not delivered.
@@ -458,7 +528,7 @@ describe('AndroidBrowserView bridge transport', () => {
 
   it('answers a failing handler with its error text', async () => {
     await setUp();
-    nativeProps().onMessage(message(call(2, 'redirectUrl'), 'https://shop.varnok.ir'));
+    await post(call(2, 'redirectUrl'), 'https://shop.varnok.ir');
     await settle();
     expect(runInFrame(lastInjected(), 'https://shop.varnok.ir')).toEqual([
       { varnokBridge: 1, id: 2, error: 'Invalid URI' },
@@ -467,10 +537,10 @@ describe('AndroidBrowserView bridge transport', () => {
 
   it('gives a foreign iframe null, and never into the platform’s page', async () => {
     await setUp();
-    nativeProps().onMessage(message(call(3, 'pasteClipboard'), 'https://ads.example.net'));
+    await post(call(3, 'pasteClipboard'), 'https://ads.example.net');
     await settle();
     const script = lastInjected();
-    expect(runInFrame(script, 'https://panel.varnok.ir')).toEqual([]);
+    expect(runInFrame(script, OWN)).toEqual([]);
     expect(runInFrame(script, 'https://ads.example.net')).toEqual([
       { varnokBridge: 1, id: 3, result: null },
     ]);
@@ -491,17 +561,15 @@ describe('AndroidBrowserView bridge transport', () => {
     }
 
     it.each([
-      ['a platform page the screen grants', 'https://panel.varnok.ir', 'grant', true, true],
-      ['a platform page the screen denies', 'https://panel.varnok.ir', 'deny', true, false],
+      ['a platform page the screen grants', OWN, 'grant', true, true],
+      ['a platform page the screen denies', OWN, 'deny', true, false],
       ['a foreign page', 'https://evil.example', 'grant', false, false],
     ] as const)('answers %s', async (_case, origin, action, asked, allowed) => {
       const onPermissionRequest = jest.fn(async () => ({ action, resources: ['camera' as const] }));
       const { props, created } = makeProps({ onPermissionRequest });
       await render(<AndroidBrowserView {...props} />);
-      created[0].setBridgeCallerPolicy((caller) => caller.url === 'https://panel.varnok.ir');
-      nativeProps().onMessage(
-        message({ varnokBridge: 1, kind: 'media', id: 77, resources: ['camera'] }, origin),
-      );
+      created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+      await post({ varnokBridge: 1, kind: 'media', id: 77, resources: ['camera'] }, origin);
       await settle();
       expect(onPermissionRequest.mock.calls).toEqual(
         asked ? [[{ origin, resources: ['camera'] }]] : [],
@@ -512,29 +580,28 @@ describe('AndroidBrowserView bridge transport', () => {
     });
 
     it('escapes the answer into one valid script', () => {
-      const script = mediaAnswerScript(5, true, 'https://panel.varnok.ir');
-      expect(runInGuardedFrame(script, 'https://panel.varnok.ir')).toEqual([
-        { id: 5, result: true },
-      ]);
+      const script = mediaAnswerScript(5, true, OWN);
+      expect(runInGuardedFrame(script, OWN)).toEqual([{ id: 5, result: true }]);
     });
   });
 
-  it('sends nothing for a sender without an origin or for messages that are not calls', async () => {
+  it('sends nothing to an opaque-origin sender or for messages that are not envelopes', async () => {
     await setUp();
-    nativeProps().onMessage(message(call(4, 'pasteClipboard'), undefined));
-    nativeProps().onMessage(message('not json', 'https://panel.varnok.ir'));
-    nativeProps().onMessage(message({ hello: 1 }, 'https://panel.varnok.ir'));
+    // A sandboxed or data: frame: the message listener reports the origin "null".
+    await post(call(4, 'pasteClipboard'), 'null');
+    await post('not json', OWN);
+    await post({ hello: 1 }, OWN);
     await settle();
-    expect(webView.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(currentWebView().injected()).toEqual([]);
   });
 
   it('escapes the answer so that it is one valid script', () => {
     const script = replyDeliveryScript(
       { varnokBridge: 1, id: 5, result: '</script>"\'\\\u2029' },
-      'https://panel.varnok.ir',
+      OWN,
     );
     expect(() => new vm.Script(script)).not.toThrow();
-    expect(runInFrame(script, 'https://panel.varnok.ir')).toEqual([
+    expect(runInFrame(script, OWN)).toEqual([
       { varnokBridge: 1, id: 5, result: '</script>"\'\\\u2029' },
     ]);
   });

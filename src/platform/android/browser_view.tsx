@@ -18,8 +18,15 @@
  *   finish event), main-frame HTTP errors only (onReceivedHttpError checks isForMainFrame),
  *   and sub-resource errors only for SSL (onReceivedSslError); other sub-resource failures are
  *   never reported. A dead renderer is reported by onRenderProcessGone (didCrash).
- * - The navigation decision (RNCWebViewClient.java, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT): the
- *   native side waits 250 ms for `onShouldStartLoadWithRequest`, then loads anyway.
+ * - The navigation decision (RNCWebViewClient.java shouldOverrideUrlLoading,
+ *   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT; RNCWebViewModuleImpl.java
+ *   shouldStartLoadWithLockIdentifier): the native side waits 250 ms for the library's answer
+ *   to `onShouldStartLoadWithRequest`, then loads anyway. Its event names no frame (no
+ *   `isTopFrame` on Android), so every decision counts as the main frame's. While JavaScript
+ *   is being debugged it cancels instead and waits for the library's `loadUrl` command.
+ * - Load events (RNCWebViewClient.java): a load start comes only from doUpdateVisitedHistory,
+ *   same-document changes included, with `loading` true while progress is below 100; a
+ *   failed main-frame load sends a finish event, then the error (onReceivedError).
  * - Message senders (RNCWebView.java, createRNCWebViewBridge): with the web-message listener
  *   (added for every frame of every origin) each message reports the sending frame's origin;
  *   older web views report the main page's URL for every frame.
@@ -137,7 +144,8 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         injectedJavaScriptBeforeContentLoaded={injected}
         injectedJavaScript={injected}
         onLoadStart={events.onLoadStart}
-        onLoadEnd={events.onLoadEnd}
+        // The library's onLoadEnd runs once more after an error, whose finish event has come.
+        onLoad={events.onLoadEnd}
         onError={events.onError}
         onLoadSubResourceError={events.onLoadSubResourceError}
         onHttpError={events.onHttpError}

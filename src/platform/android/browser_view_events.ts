@@ -6,6 +6,9 @@
  * - Load start: the library reports it from the native visited-history callback, which also
  *   fires for same-document changes (history.pushState, hash links). Only events whose page is
  *   still loading count as a load start; every one of them is a visited-history update.
+ * - Load stop: `onLoadEnd` here is the finish handler, given to the library's `onLoad`. The
+ *   library's own `onLoadEnd` also runs after `onError`, and RNCWebViewClient.onReceivedError
+ *   has already sent a finish event for the failed load, so a failure would stop twice.
  * - Errors: the library's own error overlay is suppressed so that the WebView's error page
  *   shows.
  */
@@ -38,7 +41,7 @@ interface NavigationNativeEvent {
   canGoBack: boolean;
 }
 
-/** The handlers passed to react-native-webview, by its prop names. */
+/** The handlers passed to react-native-webview, by its prop names (but for `onLoadEnd`). */
 export function browserViewEvents(deps: BrowserViewEventDeps) {
   return {
     onLoadStart(event: { nativeEvent: NavigationNativeEvent }) {
