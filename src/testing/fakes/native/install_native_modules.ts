@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 
+import { createCookieManagerNative } from './cookie_manager_native';
 import { createNotifeeNative } from './notifee_native';
 import { createRnFirebaseNative } from './rn_firebase_native';
 
@@ -9,6 +10,7 @@ import { createRnFirebaseNative } from './rn_firebase_native';
  */
 export const rnFirebaseNative = createRnFirebaseNative();
 export const notifeeNative = createNotifeeNative();
+export const cookieManagerNative = createCookieManagerNative();
 
 /** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
 export const headlessJsTaskSupport = {
@@ -19,10 +21,12 @@ export const headlessJsTaskSupport = {
 export function installNativeModules(): void {
   rnFirebaseNative.reset();
   notifeeNative.reset();
+  cookieManagerNative.reset();
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: rnFirebaseNative.app,
     NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
     NotifeeApiModule: notifeeNative.native,
+    CookieManager: cookieManagerNative.native,
     HeadlessJsTaskSupport: headlessJsTaskSupport,
   });
 }
