@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { createCookieManagerNative } from './cookie_manager_native';
+import { createLocalAuthenticationNative } from './local_authentication_native';
 import { createNotifeeNative } from './notifee_native';
 import { createRnFirebaseNative } from './rn_firebase_native';
 
@@ -11,6 +12,7 @@ import { createRnFirebaseNative } from './rn_firebase_native';
 export const rnFirebaseNative = createRnFirebaseNative();
 export const notifeeNative = createNotifeeNative();
 export const cookieManagerNative = createCookieManagerNative();
+export const localAuthenticationNative = createLocalAuthenticationNative();
 
 /** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
 export const headlessJsTaskSupport = {
@@ -22,6 +24,7 @@ export function installNativeModules(): void {
   rnFirebaseNative.reset();
   notifeeNative.reset();
   cookieManagerNative.reset();
+  localAuthenticationNative.reset();
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: rnFirebaseNative.app,
     NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
@@ -29,4 +32,8 @@ export function installNativeModules(): void {
     CookieManager: cookieManagerNative.native,
     HeadlessJsTaskSupport: headlessJsTaskSupport,
   });
+  // Expo modules are looked up on the JSI global that jest-expo's polyfill installs.
+  const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
+  if (expo === undefined) throw new Error('The Expo global is not installed');
+  expo.modules.ExpoLocalAuthentication = localAuthenticationNative.native;
 }
