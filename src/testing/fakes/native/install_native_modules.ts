@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { createCookieManagerNative } from './cookie_manager_native';
+import { createDeviceInfoNative } from './device_info_native';
 import { createLocalAuthenticationNative } from './local_authentication_native';
 import { createNotifeeNative } from './notifee_native';
 import { createRnFirebaseNative } from './rn_firebase_native';
@@ -13,6 +14,7 @@ export const rnFirebaseNative = createRnFirebaseNative();
 export const notifeeNative = createNotifeeNative();
 export const cookieManagerNative = createCookieManagerNative();
 export const localAuthenticationNative = createLocalAuthenticationNative();
+export const deviceInfoNative = createDeviceInfoNative();
 
 /** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
 export const headlessJsTaskSupport = {
@@ -25,11 +27,13 @@ export function installNativeModules(): void {
   notifeeNative.reset();
   cookieManagerNative.reset();
   localAuthenticationNative.reset();
+  deviceInfoNative.reset();
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: rnFirebaseNative.app,
     NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
     NotifeeApiModule: notifeeNative.native,
     CookieManager: cookieManagerNative.native,
+    RNDeviceInfo: deviceInfoNative.native,
     HeadlessJsTaskSupport: headlessJsTaskSupport,
   });
   // Expo modules are looked up on the JSI global that jest-expo's polyfill installs.
