@@ -3,9 +3,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-device-info', () =>
-  require('react-native-device-info/jest/react-native-device-info-mock'),
-);
 
 // On Android the libraries' own JavaScript runs over stand-ins of their native modules.
 if (require('react-native').Platform?.OS === 'android') {

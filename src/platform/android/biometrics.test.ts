@@ -1,25 +1,17 @@
-import {
-  authenticateAsync,
-  getEnrolledLevelAsync,
-  hasHardwareAsync,
-  SecurityLevel,
-} from 'expo-local-authentication';
-import type { LocalAuthenticationResult } from 'expo-local-authentication';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { localAuthenticationNative as native } from '../../testing/fakes/native/install_native_modules';
+import {
+  Authenticators,
+  CanAuthenticate,
+  PromptError,
+} from '../../testing/fakes/native/local_authentication_native';
 import { BiometricPlatformError } from '../biometrics';
 import type { AuthenticationOptions } from '../biometrics';
-import { AndroidBiometrics } from './biometrics';
+import { AndroidBiometrics, biometricErrorCode } from './biometrics';
 
-jest.mock('expo-local-authentication', () => ({
-  authenticateAsync: jest.fn(),
-  getEnrolledLevelAsync: jest.fn(),
-  hasHardwareAsync: jest.fn(),
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-}));
-
-const authenticate = jest.mocked(authenticateAsync);
+// Through expo-local-authentication's own JavaScript; only its native module is a stand-in.
 
 const options: AuthenticationOptions = {
   biometricOnly: true,
@@ -38,6 +30,7 @@ const appState = {
 };
 
 beforeEach(() => {
+  native.reset();
   appState.listeners.clear();
   (AppState as { currentState: AppStateStatus }).currentState = 'active';
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
@@ -47,176 +40,192 @@ beforeEach(() => {
   });
 });
 
-/** An authenticate call that the test settles. */
-function pendingPrompt(): (result: LocalAuthenticationResult) => void {
-  let settle: (result: LocalAuthenticationResult) => void = () => undefined;
-  authenticate.mockImplementationOnce(
-    () =>
-      new Promise((resolve) => {
-        settle = resolve;
-      }),
-  );
-  return (result) => settle(result);
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+/** Starts an authentication and waits until its prompt is on screen. */
+async function prompting(
+  biometrics = new AndroidBiometrics(),
+  with_: AuthenticationOptions = options,
+): Promise<{ result: Promise<boolean> }> {
+  const result = biometrics.authenticate('Please authenticate.', with_);
+  result.catch(() => undefined);
+  await flush();
+  return { result };
 }
 
 describe('AndroidBiometrics questions', () => {
+  const { SUCCESS, NONE_ENROLLED, NO_HARDWARE, HW_UNAVAILABLE } = CanAuthenticate;
   it.each([
-    [true, true],
-    [false, false],
-  ])('can check biometrics when the library sees hardware (%s)', async (hardware, expected) => {
-    jest.mocked(hasHardwareAsync).mockResolvedValueOnce(hardware);
-    await expect(new AndroidBiometrics().canCheckBiometrics()).resolves.toBe(expected);
-  });
-
-  it.each([
-    [SecurityLevel.NONE, false],
-    [SecurityLevel.SECRET, true],
-    [SecurityLevel.BIOMETRIC_WEAK, true],
-    [SecurityLevel.BIOMETRIC_STRONG, true],
-  ])('is device supported at enrolled level %s: %s', async (level, expected) => {
-    jest.mocked(getEnrolledLevelAsync).mockResolvedValueOnce(level);
-    await expect(new AndroidBiometrics().isDeviceSupported()).resolves.toBe(expected);
-  });
+    ['no sensor, no lock screen', false, false, NO_HARDWARE, NO_HARDWARE, false],
+    ['no sensor, a PIN', false, true, NO_HARDWARE, NO_HARDWARE, true],
+    [
+      'a sensor, nothing enrolled, no lock screen',
+      true,
+      false,
+      NONE_ENROLLED,
+      NONE_ENROLLED,
+      false,
+    ],
+    ['a sensor, nothing enrolled, a PIN', true, true, NONE_ENROLLED, NONE_ENROLLED, true],
+    ['a sensor busy elsewhere', true, true, HW_UNAVAILABLE, HW_UNAVAILABLE, true],
+    ['a weak face unlock only', true, true, SUCCESS, NONE_ENROLLED, true],
+    ['an enrolled fingerprint', true, true, SUCCESS, SUCCESS, true],
+  ])(
+    '%s: can check biometrics %p, device supported %p',
+    async (_name, can, supported, weak, strong, secure) => {
+      Object.assign(native.device, { weak, strong, isDeviceSecure: secure });
+      const biometrics = new AndroidBiometrics();
+      await expect(biometrics.canCheckBiometrics()).resolves.toBe(can);
+      await expect(biometrics.isDeviceSupported()).resolves.toBe(supported);
+    },
+  );
 });
 
 describe('AndroidBiometrics.authenticate', () => {
-  it('asks for biometrics only, with confirmation and the library’s cancel label', async () => {
-    authenticate.mockResolvedValueOnce({ success: true });
-    await expect(
-      new AndroidBiometrics().authenticate('Please authenticate.', options),
-    ).resolves.toBe(true);
-    expect(authenticate).toHaveBeenCalledWith({
-      promptMessage: 'Please authenticate.',
-      disableDeviceFallback: true,
-      biometricsSecurityLevel: 'weak',
-      requireConfirmation: true,
+  it('shows a biometric-only prompt with the reason, a cancel button and confirmation', async () => {
+    const { result } = await prompting();
+    expect(native.current().info).toEqual({
+      title: 'Please authenticate.',
+      subtitle: null,
+      description: null,
+      // No PIN, pattern or password; a class 2 face unlock counts.
+      allowedAuthenticators: Authenticators.BIOMETRIC_WEAK,
+      // The library's default label: a biometric-only prompt needs its own cancel button.
+      negativeButtonText: 'Cancel',
+      confirmationRequired: true,
     });
+    native.current().succeed();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('asks for no confirmation outside a sensitive transaction', async () => {
+    await prompting(new AndroidBiometrics(), { ...options, sensitiveTransaction: false });
+    expect(native.current().info.confirmationRequired).toBe(false);
   });
 
   it.each([
-    ['not_available', 'NotAvailable'],
-    ['not_enrolled', 'NotEnrolled'],
-    ['passcode_not_set', 'PasscodeNotSet'],
-    ['authentication_failed', 'NotAuthorized'],
-    ['user_cancel', 'UserCanceled'],
-    ['user_fallback', 'UserCanceled'],
-    ['system_cancel', 'SystemCanceled'],
-    ['app_cancel', 'AppCanceled'],
-    ['lockout', 'LockedOut'],
-    ['timeout', 'Timeout'],
-    ['no_space', 'NoSpace'],
-    ['unable_to_process', 'UnableToProcess'],
-    ['invalid_context', 'InvalidContext'],
-    ['unknown', 'Unknown'],
-    ['something_new', 'something_new'],
-  ])('turns the error %s into the code %s', async (error, code) => {
-    authenticate.mockResolvedValueOnce({
-      success: false,
-      error: error as never,
-      warning: 'system text',
-    });
-    const failure = await new AndroidBiometrics().authenticate('r', options).catch((e) => e);
+    ['CANCELED', 'UserCanceled', PromptError.CANCELED],
+    ['USER_CANCELED', 'UserCanceled', PromptError.USER_CANCELED],
+    ['NEGATIVE_BUTTON', 'UserCanceled', PromptError.NEGATIVE_BUTTON],
+    ['HW_UNAVAILABLE', 'NotAvailable', PromptError.HW_UNAVAILABLE],
+    ['NO_BIOMETRICS', 'NotAvailable', PromptError.NO_BIOMETRICS],
+    ['HW_NOT_PRESENT', 'NotAvailable', PromptError.HW_NOT_PRESENT],
+    ['NO_DEVICE_CREDENTIAL', 'NotAvailable', PromptError.NO_DEVICE_CREDENTIAL],
+    ['LOCKOUT', 'LockedOut', PromptError.LOCKOUT],
+    ['LOCKOUT_PERMANENT', 'LockedOut', PromptError.LOCKOUT_PERMANENT],
+    ['NO_SPACE', 'NoSpace', PromptError.NO_SPACE],
+    ['TIMEOUT', 'Timeout', PromptError.TIMEOUT],
+    ['UNABLE_TO_PROCESS', 'UnableToProcess', PromptError.UNABLE_TO_PROCESS],
+    ['VENDOR', 'Unknown', PromptError.VENDOR],
+  ])('turns the prompt error %s into the code %s with the system text', async (_n, code, id) => {
+    const { result } = await prompting();
+    native.current().fail(id, 'system text');
+    const failure = await result.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BiometricPlatformError);
     expect(failure).toMatchObject({ code, platformMessage: 'system text' });
+    // Biometrics only: no second prompt for the device credential.
+    expect(native.shown).toHaveLength(1);
   });
 
-  it('gives a platform error without a message when the system sent no text', async () => {
-    authenticate.mockResolvedValueOnce({ success: false, error: 'lockout' });
+  it('keeps codes the port does not know', () => {
+    expect(biometricErrorCode('something_new')).toBe('something_new');
+  });
+
+  it('reports NotEnrolled without a prompt when the phone has no secure lock screen', async () => {
+    native.device.isDeviceSecure = false;
     await expect(new AndroidBiometrics().authenticate('r', options)).rejects.toMatchObject({
-      code: 'LockedOut',
+      code: 'NotEnrolled',
+      platformMessage: 'KeyguardManager#isDeviceSecure() returned false',
+    });
+    expect(native.shown).toEqual([]);
+  });
+
+  it('turns a second prompt while one is up into AppCanceled without a message', async () => {
+    const biometrics = new AndroidBiometrics();
+    const { result: first } = await prompting(biometrics);
+    await expect(biometrics.authenticate('r', options)).rejects.toMatchObject({
+      code: 'AppCanceled',
       platformMessage: null,
     });
+    native.current().succeed();
+    await expect(first).resolves.toBe(true);
   });
 
   it('turns a coded native rejection into a platform error and passes others on', async () => {
-    authenticate.mockRejectedValueOnce(
-      Object.assign(new Error('Current activity is no longer available'), {
-        code: 'ERR_MISSING_ACTIVITY',
-      }),
-    );
+    native.device.hasActivity = false;
     const biometrics = new AndroidBiometrics();
     await expect(biometrics.authenticate('r', options)).rejects.toMatchObject({
       code: 'ERR_MISSING_ACTIVITY',
-      platformMessage: 'Current activity is no longer available',
+      platformMessage: 'The current activity is no longer available',
     });
-    const plain = new TypeError('bad options');
-    authenticate.mockRejectedValueOnce(plain);
-    await expect(biometrics.authenticate('r', options)).rejects.toBe(plain);
+    // The library's own check of the reason is no platform error.
+    const refused = await biometrics.authenticate('', options).catch((e: unknown) => e);
+    expect(refused).not.toBeInstanceOf(BiometricPlatformError);
+    expect(refused).toMatchObject({ message: expect.stringContaining('promptMessage') });
   });
 });
 
 describe('AndroidBiometrics sticky prompt', () => {
-  it.each(['user_cancel', 'system_cancel', 'app_cancel'] as const)(
-    'shows the prompt again after a %s caused by leaving the app',
-    async (error) => {
-      const first = pendingPrompt();
-      const second = pendingPrompt();
-      const result = new AndroidBiometrics().authenticate('r', options);
-      await flush();
+  it('shows the prompt again after the system cancelled it because the app left', async () => {
+    const { result } = await prompting();
+    appState.set('background');
+    native.current().fail(PromptError.CANCELED, 'Authentication canceled');
+    await flush();
+    // Not while the app is away.
+    expect(native.shown).toHaveLength(1);
 
-      appState.set('background');
-      first({ success: false, error });
-      await flush();
-      // Not while the app is away.
-      expect(authenticate).toHaveBeenCalledTimes(1);
-
-      appState.set('active');
-      await flush();
-      expect(authenticate).toHaveBeenCalledTimes(2);
-      second({ success: true });
-      await expect(result).resolves.toBe(true);
-      expect(appState.listeners.size).toBe(0);
-    },
-  );
+    appState.set('active');
+    await flush();
+    expect(native.shown).toHaveLength(2);
+    native.current().succeed();
+    await expect(result).resolves.toBe(true);
+    expect(appState.listeners.size).toBe(0);
+  });
 
   it('re-prompts when the app is back before the cancellation arrives', async () => {
-    const first = pendingPrompt();
-    authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    const result = new AndroidBiometrics().authenticate('r', options);
-    await flush();
+    const { result } = await prompting();
     appState.set('background');
     appState.set('active');
-    first({ success: false, error: 'user_cancel' });
+    native.current().fail(PromptError.CANCELED, 'Authentication canceled');
+    await flush();
+    expect(native.shown).toHaveLength(2);
     // The second prompt is a real cancel while the app stayed in front.
+    native.current().fail(PromptError.NEGATIVE_BUTTON, 'Cancel');
     await expect(result).rejects.toMatchObject({ code: 'UserCanceled' });
-    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(native.shown).toHaveLength(2);
   });
 
   it('does not re-prompt a cancel while the app stayed in front', async () => {
-    authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    await expect(new AndroidBiometrics().authenticate('r', options)).rejects.toMatchObject({
-      code: 'UserCanceled',
-    });
-    expect(authenticate).toHaveBeenCalledTimes(1);
+    const { result } = await prompting();
+    native.current().fail(PromptError.USER_CANCELED, 'Cancelled');
+    await expect(result).rejects.toMatchObject({ code: 'UserCanceled' });
+    expect(native.shown).toHaveLength(1);
   });
 
   it('does not re-prompt other errors, or any error without sticky', async () => {
-    const lockout = pendingPrompt();
-    const lockedOut = new AndroidBiometrics().authenticate('r', options);
-    await flush();
+    const { result: lockedOut } = await prompting();
     appState.set('background');
-    lockout({ success: false, error: 'lockout' });
+    native.current().fail(PromptError.LOCKOUT, 'Too many attempts');
     await expect(lockedOut).rejects.toMatchObject({ code: 'LockedOut' });
 
     appState.set('active');
-    const cancel = pendingPrompt();
-    const notSticky = new AndroidBiometrics().authenticate('r', { ...options, stickyAuth: false });
-    await flush();
+    const { result: notSticky } = await prompting(new AndroidBiometrics(), {
+      ...options,
+      stickyAuth: false,
+    });
     appState.set('background');
-    cancel({ success: false, error: 'user_cancel' });
+    native.current().fail(PromptError.CANCELED, 'Authentication canceled');
     await expect(notSticky).rejects.toMatchObject({ code: 'UserCanceled' });
-    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(native.shown).toHaveLength(2);
   });
 
   it('treats an unknown app state as in front', async () => {
     (AppState as { currentState: AppStateStatus | null }).currentState = null;
-    authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    await expect(new AndroidBiometrics().authenticate('r', options)).rejects.toMatchObject({
-      code: 'UserCanceled',
-    });
+    const { result } = await prompting();
+    native.current().fail(PromptError.USER_CANCELED, 'Cancelled');
+    await expect(result).rejects.toMatchObject({ code: 'UserCanceled' });
+    expect(native.shown).toHaveLength(1);
   });
 });

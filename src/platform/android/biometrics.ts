@@ -58,9 +58,21 @@ function whenActive(): Promise<void> {
 
 /**
  * Over expo-local-authentication (androidx BiometricPrompt). The library's JavaScript
- * (LocalAuthentication.js) fills in the prompt texts the app leaves out: "Authenticate" and the
- * cancel label "Cancel"; the prompt itself, its errors and their codes come from
- * LocalAuthenticationModule.kt.
+ * (LocalAuthentication.ts) refuses an empty reason and fills in the cancel label "Cancel".
+ *
+ * What the library decides natively (LocalAuthenticationModule.kt):
+ * - Hardware is there unless BiometricManager.canAuthenticate(BIOMETRIC_WEAK) says
+ *   NO_HARDWARE (a sensor without enrolment, or busy, still counts); the enrolled level is
+ *   SECRET for a secure lock screen, raised by weak or strong biometrics.
+ * - Without a secure lock screen no prompt is shown: the answer is "not_enrolled".
+ * - With the device fallback off the prompt allows BIOMETRIC_WEAK only and carries the cancel
+ *   label as its negative button; confirmation follows `requireConfirmation`.
+ * - The prompt's error numbers become texts: cancel, negative button and the system's own cancel
+ *   (also when the app leaves the screen) are all "user_cancel"; no hardware, none enrolled and
+ *   no device credential "not_available"; both lockouts "lockout"; the rest as named, or
+ *   "unknown". A fingerprint that does not match is not an error: the prompt stays up.
+ * - A second prompt while one is up is answered "app_cancel" at once; without an activity the
+ *   call is rejected (ERR_MISSING_ACTIVITY).
  */
 export class AndroidBiometrics implements BiometricAuthenticator {
   /** Biometric hardware that the system's biometric manager can use. */

@@ -1,13 +1,13 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
-
+import { DevicesModel, devicesModelToJson } from '../../data/models/devices_model';
+import type { DevicesModelFields } from '../../data/models/devices_model';
+import { cookieManagerNative } from '../../testing/fakes/native/install_native_modules';
 import { AndroidCookieStore, cookieTarget } from './cookie_store';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { getAsArray: jest.fn(), set: jest.fn() },
-}));
+// Through the cookie manager's own JavaScript; only its TurboModule is a stand-in.
 
-const manager = jest.mocked(CookieManager);
+const native = cookieManagerNative.native;
+
+beforeEach(() => cookieManagerNative.reset());
 
 describe('cookieTarget', () => {
   it.each([
@@ -21,48 +21,128 @@ describe('cookieTarget', () => {
 });
 
 describe('AndroidCookieStore', () => {
-  beforeEach(() => {
-    manager.getAsArray.mockResolvedValue([]);
-    manager.set.mockResolvedValue(true);
-  });
-
   it.each([
-    ['a bare host', 'panel.varnok.ir', 'https://panel.varnok.ir', {}],
-    ['a leading-dot domain', '.varnok.ir', 'https://varnok.ir', { domain: '.varnok.ir' }],
-  ])('reads and writes %s at the same URL', async (_name, location, url, extra) => {
+    [
+      'a bare host',
+      'panel.varnok.ir',
+      'https://panel.varnok.ir',
+      {},
+      'app_cookies={"a":1}; Domain=panel.varnok.ir; Path=/',
+    ],
+    [
+      'a leading-dot domain',
+      '.varnok.ir',
+      'https://varnok.ir',
+      { domain: '.varnok.ir' },
+      'app_cookies={"a":1}; Domain=varnok.ir; Path=/',
+    ],
+    [
+      'an address with a port',
+      '10.0.2.2:8080',
+      'https://10.0.2.2:8080',
+      {},
+      'app_cookies={"a":1}; Domain=10.0.2.2; Path=/',
+    ],
+  ])('reads and writes %s at the same URL', async (_name, location, url, extra, header) => {
     const store = new AndroidCookieStore();
-    await store.getCookies(location);
+    await expect(store.getCookies(location)).resolves.toEqual([]);
     await expect(store.setCookie(location, 'app_cookies', '{"a":1}', '/')).resolves.toBe(true);
 
-    expect(manager.getAsArray).toHaveBeenCalledWith(url);
-    // Nothing but name, value, path (and the domain for a leading dot): no expiry, no flags.
-    expect(manager.set).toHaveBeenCalledWith(url, {
-      name: 'app_cookies',
-      value: '{"a":1}',
-      path: '/',
-      ...extra,
-    });
+    expect(native.getAsArray).toHaveBeenCalledWith(url, false);
+    // Nothing but name, value, path (and the domain for a leading dot); validation on.
+    expect(native.setCookie).toHaveBeenCalledWith(
+      url,
+      { name: 'app_cookies', value: '{"a":1}', path: '/', ...extra },
+      false,
+      true,
+    );
+    // No expiry, no flags: a session-less, persistent-until-cleared cookie as the store sees it.
+    expect(cookieManagerNative.jar.map((c) => c.header)).toEqual([header]);
+    await expect(store.getCookies(location)).resolves.toHaveLength(1);
+  });
+
+  it('gives the panel’s subdomains the cookie written on the leading-dot domain', async () => {
+    const store = new AndroidCookieStore();
+    await store.setCookie('.varnok.ir', 'app_cookies', '{}', '/');
+    await expect(store.getCookies('panel.varnok.ir')).resolves.toEqual([
+      { name: 'app_cookies', value: '{}', domain: '.varnok.ir', path: '/' },
+    ]);
+    await expect(store.getCookies('varnok.example')).resolves.toEqual([]);
   });
 
   it('lists every cookie for the URL, also those sharing a name', async () => {
-    manager.getAsArray.mockResolvedValue([
-      { name: 'session', value: 'a', domain: 'panel.varnok.ir', path: '/' },
-      { name: 'session', value: 'b', path: '/account' },
-    ]);
-    await expect(new AndroidCookieStore().getCookies('panel.varnok.ir')).resolves.toEqual([
-      { name: 'session', value: 'a', domain: 'panel.varnok.ir', path: '/' },
-      { name: 'session', value: 'b', domain: null, path: '/account' },
+    const store = new AndroidCookieStore();
+    await store.setCookie('.varnok.ir', 'session', 'a', '/');
+    await store.setCookie('panel.varnok.ir', 'session', 'b', '/');
+    await expect(store.getCookies('panel.varnok.ir')).resolves.toEqual([
+      { name: 'session', value: 'a', domain: '.varnok.ir', path: '/' },
+      { name: 'session', value: 'b', domain: '.panel.varnok.ir', path: '/' },
     ]);
   });
 
-  it('passes the store’s refusal and failures on', async () => {
-    manager.set.mockResolvedValueOnce(false);
+  it('passes the store’s refusal and the library’s failures on', async () => {
     const store = new AndroidCookieStore();
-    await expect(store.setCookie('.varnok.ir', 'x', 'y', '/')).resolves.toBe(false);
-    const failure = Object.assign(new Error('Cookie value must not contain ";"'), {
+    // The web view's store drops a cookie over 4096 bytes and says so.
+    await expect(store.setCookie('.varnok.ir', 'x', 'y'.repeat(4096), '/')).resolves.toBe(false);
+    await expect(store.setCookie('.varnok.ir', 'x', 'a;b', '/')).rejects.toMatchObject({
       code: 'invalid_cookie',
     });
-    manager.set.mockRejectedValueOnce(failure);
-    await expect(store.setCookie('.varnok.ir', 'x', 'a;b', '/')).rejects.toBe(failure);
+    await expect(store.setCookie('.varnok.ir', 'x', 'y', 'account')).rejects.toMatchObject({
+      code: 'invalid_cookie',
+    });
+    expect(cookieManagerNative.jar).toEqual([]);
+  });
+});
+
+describe('the device profile in the web view’s store', () => {
+  // Build values are free text chosen by the maker of the ROM; these are the ones the cookie
+  // manager or the Cookie header cannot carry raw.
+  const fields: DevicesModelFields = {
+    gpsAdvertiseId: '38400000-8cf0-11bd-b23e-10b96e40000d',
+    osPlatform: null,
+    pushToken: 'fcm:APA91b-token_1',
+    deviceOsVersion: '14',
+    deviceBoardName: 'kalama',
+    deviceBootloaderNumber: 'S918BXXU1AWBD',
+    deviceBrandName: 'samsung',
+    deviceName: 'گوشی علی; کار',
+    deviceDisplayId: 'UP1A.231005.007.S918BXXU3BWK5 release-keys; eng\u007f',
+    deviceFingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK5:user/release-keys',
+    deviceHardwareName: 'qcom',
+    deviceHostName: 'SWDK7914, "build farm"',
+    deviceBuildId: 'UP1A.231005.007',
+    deviceManufacturer: 'samsung',
+    deviceModelName: 'SM-S918B',
+    deviceProductName: 'dm3qxxx',
+    deviceBuildTags: 'release-keys',
+    deviceBuildType: 'user',
+    isPhysicalDevice: true,
+    deviceDisplayMetrics: 'UP1A.231005.007.S918BXXU3BWK5 release-keys; eng\u007f',
+    deviceSerialNumber: 'unknown',
+    deviceOsName: 'Android',
+    appVersion: '2.3.1',
+  };
+  const model = new DevicesModel(fields);
+
+  it('is stored whole and reads back as the same JSON', async () => {
+    const store = new AndroidCookieStore();
+    await expect(
+      store.setCookie('.varnok.ir', 'app_cookies', devicesModelToJson(model), '/'),
+    ).resolves.toBe(true);
+
+    const [cookie] = await store.getCookies('panel.varnok.ir');
+    expect(JSON.parse(cookie?.value ?? '')).toEqual(model.toJson());
+  });
+
+  it('would be refused as plain JSON text', async () => {
+    // Why the profile's JSON escapes ";": the cookie manager refuses the whole write.
+    await expect(
+      new AndroidCookieStore().setCookie(
+        '.varnok.ir',
+        'app_cookies',
+        JSON.stringify(model.toJson()),
+        '/',
+      ),
+    ).rejects.toMatchObject({ code: 'invalid_cookie' });
   });
 });

@@ -41,7 +41,12 @@ function toCookie(stored: StoredCookie): Cookie {
  *   starting with "/" is refused before the store is touched (CookieValidationLogic.kt).
  * - The cookie becomes one Set-Cookie text, "name=value; Domain=…; Path=…", with no expiry
  *   when none is given (CookieSerializationLogic.kt), handed to android.webkit.CookieManager;
- *   the answer is the store's own, after a flush to disk.
+ *   the answer is the store's own, after a flush to disk. Without a domain the URL's host is
+ *   written as Domain, and a domain that does not cover the host is refused (makeCookieSetData).
+ * - The web view's store itself may drop a cookie (one over 4096 bytes of name and value): the
+ *   answer is then false, not a failure.
+ * - A read parses the store's Set-Cookie texts with java.net.HttpCookie (CookieReadLogic.kt).
+ * The value is handed over as it is: a caller that stores JSON writes ";" as \u003b.
  */
 export class AndroidCookieStore implements CookieStore {
   async getCookies(url: string): Promise<Cookie[]> {

@@ -1,83 +1,72 @@
-import DeviceInfo from 'react-native-device-info';
+import { deviceInfoNative } from '../../testing/fakes/native/install_native_modules';
+import { PIXEL_8, STUDIO_EMULATOR } from '../../testing/fakes/native/device_info_native';
+import type { Build } from '../../testing/fakes/native/device_info_native';
 
-import { AndroidDeviceInfoSource } from './device_info';
+// Through react-native-device-info's own JavaScript; only its native module is a stand-in. The
+// library keeps what it read in module state: each case loads it afresh.
 
-// Each library call answers a value naming the Build field it reads on Android.
-const answers = {
-  getDeviceId: 'BOARD',
-  getBootloader: 'BOOTLOADER',
-  getBrand: 'BRAND',
-  getDevice: 'DEVICE',
-  getDisplay: 'DISPLAY',
-  getFingerprint: 'FINGERPRINT',
-  getHardware: 'HARDWARE',
-  getHost: 'HOST',
-  getBuildId: 'ID',
-  getManufacturer: 'MANUFACTURER',
-  getModel: 'MODEL',
-  getProduct: 'PRODUCT',
-  getTags: 'TAGS',
-  getType: 'TYPE',
-  getSerialNumber: 'SERIAL',
-  getSystemVersion: 'VERSION.RELEASE',
-} as const;
+type Adapter = typeof import('./device_info');
 
-const syncCalls = new Set(['getDeviceId', 'getBrand', 'getModel', 'getSystemVersion']);
-
-function answer(emulator: boolean): void {
-  for (const [name, value] of Object.entries(answers)) {
-    const fn = jest.mocked(DeviceInfo[name as keyof typeof answers] as jest.Mock);
-    if (syncCalls.has(name)) fn.mockReturnValue(value);
-    else fn.mockResolvedValue(value);
-  }
-  jest.mocked(DeviceInfo.isEmulator).mockResolvedValue(emulator);
+function onPhone(build: Build): Adapter {
+  deviceInfoNative.state.build = build;
+  let adapter!: Adapter;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<Adapter>('./device_info');
+  });
+  return adapter;
 }
+
+const read = (adapter: Adapter) =>
+  new adapter.AndroidDeviceInfoSource().createClient().androidInfo();
 
 describe('AndroidDeviceInfoSource', () => {
   it('maps every record value to its Build field', async () => {
-    answer(false);
-    const record = await new AndroidDeviceInfoSource().createClient().androidInfo();
-    expect(record).toEqual({
-      board: 'BOARD',
-      bootloader: 'BOOTLOADER',
-      brand: 'BRAND',
-      device: 'DEVICE',
-      display: 'DISPLAY',
-      fingerprint: 'FINGERPRINT',
-      hardware: 'HARDWARE',
-      host: 'HOST',
-      id: 'ID',
-      manufacturer: 'MANUFACTURER',
-      model: 'MODEL',
-      product: 'PRODUCT',
-      tags: 'TAGS',
-      type: 'TYPE',
+    await expect(read(onPhone(PIXEL_8))).resolves.toEqual({
+      board: 'shiba',
+      bootloader: 'ripcurrent-14.4-11012345',
+      brand: 'google',
+      device: 'shiba',
+      display: 'AP2A.240805.005',
+      fingerprint: 'google/shiba/shiba:14/AP2A.240805.005/12025142:user/release-keys',
+      hardware: 'shiba',
+      host: 'r-2d7b8f5e4c1b-z9n2',
+      id: 'AP2A.240805.005',
+      manufacturer: 'Google',
+      model: 'Pixel 8',
+      product: 'shiba',
+      tags: 'release-keys',
+      type: 'user',
       isPhysicalDevice: true,
-      serialNumber: 'SERIAL',
-      version: { release: 'VERSION.RELEASE' },
+      // Build.getSerial() refuses an app without the privileged phone-state permission.
+      serialNumber: 'unknown',
+      version: { release: '14' },
     });
   });
 
-  it('reports an emulator as not physical', async () => {
-    answer(true);
-    const record = await new AndroidDeviceInfoSource().createClient().androidInfo();
-    expect(record.isPhysicalDevice).toBe(false);
+  it.each([
+    ['the Studio emulator', false, STUDIO_EMULATOR],
+    ['a generic build', false, { ...PIXEL_8, BRAND: 'generic', DEVICE: 'generic_x86' }],
+    ['a phone', true, PIXEL_8],
+  ])('reports %s as physical: %s', async (_name, physical, build) => {
+    await expect(read(onPhone(build))).resolves.toMatchObject({ isPhysicalDevice: physical });
   });
 
-  it('asks the library again on every read', async () => {
-    answer(false);
-    const client = new AndroidDeviceInfoSource().createClient();
-    await client.androidInfo();
-    jest.mocked(DeviceInfo.getFingerprint).mockResolvedValue('FINGERPRINT-2');
-    await expect(client.androidInfo()).resolves.toMatchObject({ fingerprint: 'FINGERPRINT-2' });
-    expect(DeviceInfo.getFingerprint).toHaveBeenCalledTimes(2);
+  it('gives the serial where the system lets the app read it', async () => {
+    await expect(read(onPhone({ ...PIXEL_8, serial: 'R58M123ABC' }))).resolves.toMatchObject({
+      serialNumber: 'R58M123ABC',
+    });
   });
 
-  it('passes a library failure through', async () => {
-    answer(false);
-    jest.mocked(DeviceInfo.getSerialNumber).mockRejectedValue(new Error('no permission'));
-    await expect(new AndroidDeviceInfoSource().createClient().androidInfo()).rejects.toThrow(
-      'no permission',
-    );
+  it('reads each Build value from the module once per process', async () => {
+    // Build values cannot change while the process runs; the library keeps the first answer.
+    const adapter = onPhone(PIXEL_8);
+    await read(adapter);
+    await read(adapter);
+    expect(deviceInfoNative.native.getFingerprint).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a module failure through', async () => {
+    deviceInfoNative.native.getHost.mockRejectedValueOnce(new Error('module gone'));
+    await expect(read(onPhone(PIXEL_8))).rejects.toThrow('module gone');
   });
 });

@@ -3,8 +3,17 @@ import DeviceInfo from 'react-native-device-info';
 import type { AndroidDeviceRecord, DeviceInfoClient, DeviceInfoSource } from '../device_info';
 
 /**
- * One full read of the Android build values per call. The library keeps process-constant
- * values (android.os.Build does not change while the app runs); everything else is asked anew.
+ * One full read of the Android build values per call.
+ *
+ * What the library decides natively (RNDeviceModule.java):
+ * - BOARD (its "device ID"), BRAND, MODEL and VERSION.RELEASE are module constants; every other
+ *   Build value has a method of its own. The library's JavaScript keeps each first answer for
+ *   the process (android.os.Build does not change while the app runs).
+ * - The serial is Build.getSerial(), which throws for an app without the privileged
+ *   phone-state permission (Android 10 and later, and 8 to 9 without READ_PHONE_STATE): the
+ *   answer is then "unknown".
+ * - "Emulator" is the module's guess from Build values (generic fingerprints, goldfish or
+ *   ranchu hardware, sdk products, …), not a system fact.
  */
 class AndroidDeviceInfoClient implements DeviceInfoClient {
   async androidInfo(): Promise<AndroidDeviceRecord> {

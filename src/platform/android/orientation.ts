@@ -21,6 +21,12 @@ export function lockFor(
   return OrientationLock.DEFAULT;
 }
 
+/**
+ * What the library decides natively (ScreenOrientationModule.kt, OrientationLock.kt): a lock
+ * becomes the activity's requestedOrientation (PORTRAIT is sensorPortrait); without an
+ * activity the call fails. Android 16 ignores it on screens 600 dp and wider for apps that
+ * target API 36.
+ */
 export class AndroidOrientation implements OrientationControl {
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     await ScreenOrientation.lockAsync(lockFor(orientations));

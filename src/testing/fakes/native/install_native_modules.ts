@@ -1,5 +1,8 @@
 import { NativeModules } from 'react-native';
 
+import { createCookieManagerNative } from './cookie_manager_native';
+import { createDeviceInfoNative } from './device_info_native';
+import { createLocalAuthenticationNative } from './local_authentication_native';
 import { createNotifeeNative } from './notifee_native';
 import { createRnFirebaseNative } from './rn_firebase_native';
 
@@ -9,6 +12,9 @@ import { createRnFirebaseNative } from './rn_firebase_native';
  */
 export const rnFirebaseNative = createRnFirebaseNative();
 export const notifeeNative = createNotifeeNative();
+export const cookieManagerNative = createCookieManagerNative();
+export const localAuthenticationNative = createLocalAuthenticationNative();
+export const deviceInfoNative = createDeviceInfoNative();
 
 /** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
 export const headlessJsTaskSupport = {
@@ -19,10 +25,19 @@ export const headlessJsTaskSupport = {
 export function installNativeModules(): void {
   rnFirebaseNative.reset();
   notifeeNative.reset();
+  cookieManagerNative.reset();
+  localAuthenticationNative.reset();
+  deviceInfoNative.reset();
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: rnFirebaseNative.app,
     NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
     NotifeeApiModule: notifeeNative.native,
+    CookieManager: cookieManagerNative.native,
+    RNDeviceInfo: deviceInfoNative.native,
     HeadlessJsTaskSupport: headlessJsTaskSupport,
   });
+  // Expo modules are looked up on the JSI global that jest-expo's polyfill installs.
+  const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
+  if (expo === undefined) throw new Error('The Expo global is not installed');
+  expo.modules.ExpoLocalAuthentication = localAuthenticationNative.native;
 }
