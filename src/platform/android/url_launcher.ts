@@ -1,3 +1,18 @@
+/**
+ * Opening addresses on Android, over React Native's Linking and expo-web-browser.
+ *
+ * What the libraries decide natively (the app cannot change it):
+ * - `canOpenURL` answers whether any activity resolves a VIEW intent for the address; on
+ *   Android 11+ that sees only the schemes the manifest's <queries> name (https, tel, mailto
+ *   here). It never throws for an unknown scheme, only for an empty address
+ *   (react-native IntentModule.kt, canOpenURL).
+ * - `openURL` starts the VIEW intent (a new task when it goes to another app) and rejects when
+ *   no activity takes it: the ActivityNotFoundException becomes "Could not open URL"
+ *   (IntentModule.kt, openURL / sendOSIntent).
+ * - `openBrowserAsync` opens a Custom Tab of the preferred browser and fails with
+ *   NoMatchingActivityException when no browser supports Custom Tabs
+ *   (expo-web-browser WebBrowserModule.kt, openBrowserAsync).
+ */
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
