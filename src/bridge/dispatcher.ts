@@ -1,23 +1,13 @@
 import { logger } from '../core/log/logger';
+import type { BridgeCaller, BridgeCallerPolicy, BridgeHandler } from './contract';
 import {
   type BridgeCall,
-  type BridgeJson,
   type BridgeReply,
   decodeBridgeCall,
   errorText,
   makeErrorReply,
   makeResultReply,
 } from './envelope';
-
-/** A named handler: gets the page's decoded arguments; its result goes back to the page. */
-export type BridgeHandler = (args: BridgeJson[]) => Promise<unknown> | unknown;
-
-/** Where a call came from: the sending frame's URL or origin, as the platform reports it. */
-export interface BridgeCaller {
-  url: string | null;
-}
-
-export type BridgeCallerPolicy = (caller: BridgeCaller) => boolean;
 
 /**
  * Runs registered handlers for decoded page calls. Refused callers, unknown names and calls

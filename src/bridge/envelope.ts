@@ -10,13 +10,10 @@
  *            or { "varnokBridge": 1, "id": <same>, "error": <text> }
  *
  * Calls carry no "kind" (the web panel's own copy of the client sends them that way). This
- * module is bundled into the injected scripts as well, so it imports nothing and sticks to
+ * module is bundled into the injected scripts as well, so it imports only types and sticks to
  * plain ES2015.
  */
-
-/** JSON values that cross the bridge. */
-export type BridgeJson =
-  null | boolean | number | string | BridgeJson[] | { [key: string]: BridgeJson };
+import type { BridgeJson } from './contract';
 
 export const BRIDGE_TAG = 'varnokBridge';
 export const BRIDGE_VERSION = 1;

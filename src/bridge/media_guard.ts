@@ -8,16 +8,15 @@
  * answers by the sender's origin as the web view reports it (the page cannot choose it), and
  * the call fails with NotAllowedError unless the answer is yes.
  *
- * Frames the page makes itself (an `about:blank` iframe is the classic way around a guard on
- * the top window only) are guarded as soon as they can be reached: when they are inserted by
- * a DOM method, when their window or document is read, and on the next mutation otherwise.
- * What it cannot hold is written down in docs/bridge.md.
+ * Frames the page makes itself are guarded too (./media_guard_realms finds them). What it
+ * cannot hold is written down in docs/bridge.md.
  *
  * Fails closed: with no transport, no receiver of its own, or no answer, the answer is no.
  * Bundled into an injected script (scripts/build_bridge_client.mjs): imports only from
- * ./envelope, plain ES2015.
+ * ./envelope and ./media_guard_realms, plain ES2015.
  */
 import { encodeEnvelope, makeMediaEnvelope, type MediaResource } from './envelope';
+import { guardEveryRealm, lock } from './media_guard_realms';
 
 /** Where the app's answers are delivered: `window[MEDIA_GUARD_RECEIVER].receive(text)`. */
 export const MEDIA_GUARD_RECEIVER = '__varnokMediaGuard';
@@ -31,24 +30,6 @@ interface Pending {
 
 /** How long a call waits for the app before it is refused, in ms. */
 const ANSWER_LIMIT_MS = 60000;
-
-const INSERTING_METHODS: [string, string[]][] = [
-  ['Node', ['appendChild', 'insertBefore', 'replaceChild']],
-  [
-    'Element',
-    [
-      'append',
-      'prepend',
-      'before',
-      'after',
-      'replaceWith',
-      'insertAdjacentElement',
-      'insertAdjacentHTML',
-    ],
-  ],
-  ['Document', ['write', 'writeln']],
-];
-const FRAME_ELEMENTS = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'];
 
 export function installMediaGuard(win: Any): void {
   if (win[MEDIA_GUARD_RECEIVER]) return;
@@ -130,23 +111,9 @@ export function installMediaGuard(win: Any): void {
     return list.length === 0 ? ['camera', 'microphone'] : list;
   }
 
-  const guarded: Any[] = [];
-
-  function guardRealm(realm: Any): void {
-    if (guarded.indexOf(realm) >= 0) return;
-    guarded.push(realm);
-    guardCapture(realm);
-    guardFrameAccess(realm);
-    guardInsertions(realm);
-  }
-
   function denial(realm: Any): Any {
     const Ctor = realm.DOMException || win.DOMException;
     return new Ctor('Permission denied', 'NotAllowedError');
-  }
-
-  function lock(target: Any, name: string, value: Any): void {
-    Object.defineProperty(target, name, { value, writable: false, configurable: false });
   }
 
   function guardCapture(realm: Any): void {
@@ -175,91 +142,5 @@ export function installMediaGuard(win: Any): void {
     });
   }
 
-  /** Guards every frame of `realm` that is ours to reach (same origin). */
-  function guardFramesOf(realm: Any): void {
-    try {
-      const frames = realm.frames;
-      for (let i = 0; i < frames.length; i += 1) guardWindow(frames[i]);
-    } catch {
-      // A frame of another origin: its own rules apply.
-    }
-  }
-
-  function guardWindow(child: Any): void {
-    try {
-      if (child && child.MediaDevices) {
-        guardRealm(child);
-        guardFramesOf(child);
-      }
-    } catch {
-      // Another origin.
-    }
-  }
-
-  function guardFrameAccess(realm: Any): void {
-    FRAME_ELEMENTS.forEach(function (name) {
-      const proto = realm[name] && realm[name].prototype;
-      if (!proto) return;
-      ['contentWindow', 'contentDocument'].forEach(function (property) {
-        const descriptor = Object.getOwnPropertyDescriptor(proto, property);
-        if (!descriptor || typeof descriptor.get !== 'function') return;
-        const getter = descriptor.get;
-        Object.defineProperty(proto, property, {
-          configurable: false,
-          enumerable: descriptor.enumerable,
-          get: function (this: Any) {
-            const value = call.call(getter, this);
-            if (value) guardWindow(property === 'contentWindow' ? value : value.defaultView);
-            return value;
-          },
-        });
-      });
-    });
-  }
-
-  function guardInsertions(realm: Any): void {
-    INSERTING_METHODS.forEach(function (entry) {
-      const proto = realm[entry[0]] && realm[entry[0]].prototype;
-      if (!proto) return;
-      entry[1].forEach(function (method) {
-        const original = proto[method];
-        if (typeof original !== 'function') return;
-        lock(proto, method, function (this: Any, ...args: Any[]) {
-          try {
-            return original.apply(this, args);
-          } finally {
-            guardFramesOf(win);
-          }
-        });
-      });
-    });
-    const elementProto = realm.Element && realm.Element.prototype;
-    ['innerHTML', 'outerHTML'].forEach(function (property) {
-      const descriptor = elementProto && Object.getOwnPropertyDescriptor(elementProto, property);
-      if (!descriptor || typeof descriptor.set !== 'function') return;
-      const setter = descriptor.set;
-      Object.defineProperty(elementProto, property, {
-        configurable: false,
-        enumerable: descriptor.enumerable,
-        get: descriptor.get,
-        set: function (this: Any, value: Any) {
-          try {
-            call.call(setter, this, value);
-          } finally {
-            guardFramesOf(win);
-          }
-        },
-      });
-    });
-    const Observer = realm.MutationObserver;
-    if (typeof Observer === 'function' && realm.document) {
-      // The rest (a parser-made frame, a frame moved by a method not listed): the next change.
-      new Observer(function () {
-        guardFramesOf(win);
-      }).observe(realm.document, { childList: true, subtree: true });
-    }
-  }
-
-  guardRealm(win);
-  guardFramesOf(win);
+  guardEveryRealm(win, guardCapture, call);
 }

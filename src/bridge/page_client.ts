@@ -14,34 +14,19 @@
  * appears within `waitLimitMs` (the page runs outside the app), they resolve with null.
  *
  * This file is bundled into the injected script (scripts/build_bridge_client.mjs), so it may
- * import only from ./envelope and keeps to plain ES2015 without async functions.
+ * import values only from ./envelope (types from ./contract) and keeps to plain ES2015
+ * without async functions.
  */
-import {
-  BRIDGE_VERSION,
-  type BridgeJson,
-  decodeBridgeReply,
-  encodeEnvelope,
-  makeBridgeCall,
-} from './envelope';
+import type { BridgeJson, VarnokBridgeHandlers, VarnokHandlerName } from './contract';
+import { BRIDGE_VERSION, decodeBridgeReply, encodeEnvelope, makeBridgeCall } from './envelope';
 
-/** The biometric check's answer. */
-export interface FingerprintResult {
-  status: 'success' | 'failed';
-  /** Present only when `status` is "failed"; may be empty. */
-  message?: string;
-}
-
-/** The app's handlers: their arguments and results. */
-export interface VarnokBridgeHandlers {
-  validateFingerprint: { args: []; result: FingerprintResult };
-  callSupport: { args: [phoneNumber: string | null]; result: null };
-  mailSupport: { args: [address: string | null]; result: null };
-  redirectUrl: { args: [url: string]; result: null };
-  shareReferralLink: { args: [link: BridgeJson]; result: null };
-  pasteClipboard: { args: []; result: string };
-}
-
-export type VarnokHandlerName = keyof VarnokBridgeHandlers;
+// The panel's code takes the handler types from here, with the client.
+export type {
+  BridgeJson,
+  FingerprintResult,
+  VarnokBridgeHandlers,
+  VarnokHandlerName,
+} from './contract';
 
 export interface VarnokBridgeApi {
   /**

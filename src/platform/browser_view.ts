@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+import type { BridgeCallerPolicy, BridgeHandler } from '../bridge/contract';
+
+// The page bridge's types are the bridge's own; adapters take them from the port.
+export type {
+  BridgeCaller,
+  BridgeCallerPolicy,
+  BridgeHandler,
+  BridgeJson,
+} from '../bridge/contract';
+
 /**
  * Browser settings. Every field is optional: an empty object means "all defaults" (JavaScript
  * on, DOM storage on, zoom with pinch, no on-screen zoom buttons, and so on).
@@ -39,19 +49,6 @@ export interface BrowserSettings {
   mixedContentMode?: 'never' | 'always' | 'compatibility';
 }
 
-/** JSON values that cross the page bridge. */
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-
-/** A named page handler: receives the page's arguments, its result goes back to the page. */
-export type JavaScriptHandler = (args: JsonValue[]) => Promise<unknown> | unknown;
-
-/** Where a bridge call came from, as the platform reports it. */
-export interface BridgeCallOrigin {
-  /** URL (or origin) of the frame that sent the call. */
-  url: string | null;
-}
-
 export interface BrowserController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
@@ -59,12 +56,12 @@ export interface BrowserController {
   clearHistory(): Promise<void>;
   setSettings(settings: BrowserSettings): Promise<void>;
   /** Registers a handler at once; calls to names without a handler are answered with null. */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void;
   /**
    * Decides whether a call from a page may reach the handlers. Calls that are refused get null.
    * Default: every caller allowed.
    */
-  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void;
+  setBridgeCallerPolicy(policy: BridgeCallerPolicy): void;
 }
 
 export interface PullToRefreshSettings {

@@ -1,9 +1,7 @@
+import type { FingerprintResult } from '../bridge/contract';
 import { BiometricErrorCode, BiometricPlatformError } from '../platform/biometrics';
 import type { AuthenticationOptions } from '../platform/biometrics';
 import { platform } from '../platform/platform';
-
-/** What the page receives: "message" only with "failed". */
-export type FingerprintResult = { status: 'success' } | { status: 'failed'; message: string };
 
 const fingerprintNotActive = 'اثر انگشت فعال نیست!';
 const authenticationFailed = 'احراز هویت ناموفق بود!';

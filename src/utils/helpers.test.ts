@@ -5,7 +5,7 @@ import { setLoggingEnabled, setLogSink } from '../core/log/logger';
 import type { LogEntry, LogSink } from '../core/log/logger';
 import { locator } from '../di/locator';
 import { BiometricPlatformError } from '../platform/biometrics';
-import type { BrowserSettings, JsonValue } from '../platform/browser_view';
+import type { BridgeJson, BrowserSettings } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
 import { installFakePlatform } from '../testing/fakes/install_fake_platform';
 import type { FakePlatform } from '../testing/fakes/install_fake_platform';
@@ -48,7 +48,7 @@ async function bridge(): Promise<FakeBrowserController> {
   return controller;
 }
 
-function call(controller: FakeBrowserController, name: string, args: JsonValue[]) {
+function call(controller: FakeBrowserController, name: string, args: BridgeJson[]) {
   return controller.callFromPage(name, args, 'https://panel.varnok.ir/');
 }
 
@@ -84,7 +84,7 @@ describe('setupInAppWebViewController', () => {
 });
 
 describe('"callSupport"', () => {
-  it.each<[string, JsonValue[], string]>([
+  it.each<[string, BridgeJson[], string]>([
     ['a number with spaces', ['021 1234 5678'], 'tel:021%201234%205678'],
     ['an international number', ['+982112345678'], 'tel:+982112345678'],
     ['null', [null], 'tel:'],
@@ -113,7 +113,7 @@ describe('"callSupport"', () => {
     expect(levels()).toEqual(['debug']);
   });
 
-  it.each<[string, JsonValue[]]>([
+  it.each<[string, BridgeJson[]]>([
     ['a JSON number', [2112345678]],
     ['a boolean', [true]],
     ['a list', [['1234']]],
@@ -136,7 +136,7 @@ describe('"callSupport"', () => {
 });
 
 describe('"mailSupport"', () => {
-  it.each<[string, JsonValue[], string]>([
+  it.each<[string, BridgeJson[], string]>([
     ['an address', ['support@varnok.ir'], 'mailto:support@varnok.ir'],
     ['an address with a space', ['support team@varnok.ir'], 'mailto:support%20team@varnok.ir'],
     ['null', [null], 'mailto:'],
@@ -193,7 +193,7 @@ describe('"redirectUrl"', () => {
     expect(logs).toEqual([]);
   });
 
-  it.each<[string, JsonValue[], string]>([
+  it.each<[string, BridgeJson[], string]>([
     ['an empty list', [], 'the first argument must be a text, got nothing'],
     ['null', [null], 'the first argument must be a text, got null'],
     ['a number', [42], 'the first argument must be a text, got a number'],
@@ -219,7 +219,7 @@ describe('"redirectUrl"', () => {
 });
 
 describe('"shareReferralLink"', () => {
-  it.each<[string, JsonValue[], string]>([
+  it.each<[string, BridgeJson[], string]>([
     ['a link', ['https://varnok.ir/r/AB12'], 'https://varnok.ir/r/AB12'],
     ['a number, as its text', [12345], '12345'],
     [
@@ -234,7 +234,7 @@ describe('"shareReferralLink"', () => {
     expect(logs).toEqual([]);
   });
 
-  it.each<[string, JsonValue[]]>([
+  it.each<[string, BridgeJson[]]>([
     ['an empty list', []],
     ['null', [null]],
     ['""', ['']],

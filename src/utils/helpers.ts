@@ -10,7 +10,8 @@ import {
   devicesModelToJson,
 } from '../data/models/devices_model';
 import { locator } from '../core/registry/locator';
-import type { BrowserController, JsonValue } from '../platform/browser_view';
+import type { BridgeJson, FingerprintResult, VarnokHandlerTable } from '../bridge/contract';
+import type { BrowserController } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
 import { buildUri, parseUriStrict, tryParseUri, UriFormatError } from './uri';
@@ -30,14 +31,14 @@ export async function openBrowser(url: string | null | undefined): Promise<void>
   }
 }
 
-function kindOf(value: JsonValue | undefined): string {
+function kindOf(value: BridgeJson | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 }
 
 /** The first argument as text or null; any other value fails the page's call. */
-function textOrNull(handler: string, args: JsonValue[]): string | null {
+function textOrNull(handler: string, args: BridgeJson[]): string | null {
   const first = args[0];
   if (first === null || typeof first === 'string') return first;
   throw new TypeError(
@@ -46,17 +47,17 @@ function textOrNull(handler: string, args: JsonValue[]): string | null {
 }
 
 /** The text form of a page value: texts as they are, numbers and booleans as written. */
-function textForm(value: JsonValue): string {
+function textForm(value: BridgeJson): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
 
-async function _validateFingerprintHandler(): Promise<unknown> {
+async function _validateFingerprintHandler(): Promise<FingerprintResult> {
   return validateFingerprint();
 }
 
-async function _callSupport(args: JsonValue[]): Promise<null> {
+async function _callSupport(args: BridgeJson[]): Promise<null> {
   if (args.length === 0) {
     logger().debug('callSupport: no phone number given');
     return null;
@@ -72,7 +73,7 @@ async function _callSupport(args: JsonValue[]): Promise<null> {
   return null;
 }
 
-async function _mailSupport(args: JsonValue[]): Promise<null> {
+async function _mailSupport(args: BridgeJson[]): Promise<null> {
   if (args.length === 0) {
     logger().debug('mailSupport: no address given');
     return null;
@@ -90,7 +91,7 @@ async function _mailSupport(args: JsonValue[]): Promise<null> {
   return null;
 }
 
-async function _redirectUrl(args: JsonValue[]): Promise<null> {
+async function _redirectUrl(args: BridgeJson[]): Promise<null> {
   const first = args[0];
   if (typeof first !== 'string') {
     throw new TypeError(`redirectUrl: the first argument must be a text, got ${kindOf(first)}`);
@@ -103,7 +104,7 @@ async function _redirectUrl(args: JsonValue[]): Promise<null> {
   return null;
 }
 
-async function _shareReferralLink(args: JsonValue[]): Promise<null> {
+async function _shareReferralLink(args: BridgeJson[]): Promise<null> {
   const first = args.length === 0 ? null : args[0];
   if (first === null || textForm(first) === '') {
     logger().debug('shareReferralLink: nothing to share');
@@ -128,17 +129,28 @@ async function _pasteClipboard(): Promise<string> {
 }
 
 /**
+ * The page's handlers in the order they are registered. Checked against the page client's
+ * handler map: a name or a result that does not match it fails to compile.
+ */
+const _pageHandlers = {
+  validateFingerprint: _validateFingerprintHandler,
+  callSupport: _callSupport,
+  mailSupport: _mailSupport,
+  redirectUrl: _redirectUrl,
+  shareReferralLink: _shareReferralLink,
+  pasteClipboard: _pasteClipboard,
+} satisfies VarnokHandlerTable;
+
+/**
  * Installs the page bridge on a new browser view: default settings first, then the six
  * handlers. Until they are registered, page calls get null.
  */
 export async function setupInAppWebViewController(controller: BrowserController): Promise<void> {
   await controller.setSettings({});
-  controller.addJavaScriptHandler('validateFingerprint', _validateFingerprintHandler);
-  controller.addJavaScriptHandler('callSupport', _callSupport);
-  controller.addJavaScriptHandler('mailSupport', _mailSupport);
-  controller.addJavaScriptHandler('redirectUrl', _redirectUrl);
-  controller.addJavaScriptHandler('shareReferralLink', _shareReferralLink);
-  controller.addJavaScriptHandler('pasteClipboard', _pasteClipboard);
+  // Entries keep the order the table is written in, which is the registration order.
+  for (const [name, handler] of Object.entries(_pageHandlers)) {
+    controller.addJavaScriptHandler(name, handler);
+  }
 }
 
 type DeviceFactField = Exclude<DevicesModelField, 'pushToken' | 'appVersion'>;

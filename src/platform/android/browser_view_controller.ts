@@ -15,10 +15,11 @@ import { decodePageMessage, type MediaResource } from '../../bridge/envelope';
 import { originOf } from '../../bridge/origin_policy';
 import { logger } from '../../core/log/logger';
 import type {
-  BridgeCallOrigin,
+  BridgeCaller,
+  BridgeCallerPolicy,
+  BridgeHandler,
   BrowserController,
   BrowserSettings,
-  JavaScriptHandler,
   PermissionAnswer,
   PermissionRequest,
 } from '../browser_view';
@@ -69,10 +70,10 @@ export class AndroidBrowserController implements BrowserController {
   async setSettings(settings: BrowserSettings): Promise<void> {
     this.applySettings(settings);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void {
     this.dispatcher.addHandler(name, handler);
   }
-  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void {
+  setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
     this.dispatcher.setCallerPolicy((caller) => policy({ url: caller.url }));
   }
 
@@ -119,7 +120,7 @@ export class AndroidBrowserController implements BrowserController {
     }
   }
 
-  private async mediaAllowed(caller: BridgeCallOrigin, resources: MediaResource[]) {
+  private async mediaAllowed(caller: BridgeCaller, resources: MediaResource[]) {
     if (!this.dispatcher.allows(caller)) {
       logger().debug(`Media capture refused for ${caller.url ?? 'an unknown origin'}`);
       return false;

@@ -42,11 +42,11 @@ import { BridgeDispatcher } from '../../bridge/dispatcher';
 import { type BridgeCall, decodeBridgeCall, makeResultReply } from '../../bridge/envelope';
 import { logger } from '../../core/log/logger';
 import type {
-  BridgeCallOrigin,
+  BridgeCallerPolicy,
+  BridgeHandler,
   BrowserController,
   BrowserSettings,
   BrowserViewProps,
-  JavaScriptHandler,
 } from '../browser_view';
 import { standardReasonPhrase } from '../http_reason_phrases';
 import { HISTORY_PUSHED_EVENT } from './back_button';
@@ -143,11 +143,11 @@ export class IframeBrowserController implements BrowserController {
     this.settings = { ...settings };
   }
 
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void {
     this.bridge.addHandler(name, handler);
   }
 
-  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void {
+  setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
     this.bridge.setCallerPolicy(policy);
   }
 

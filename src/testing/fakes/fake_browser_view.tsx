@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
-  BridgeCallOrigin,
+  BridgeCallerPolicy,
+  BridgeHandler,
+  BridgeJson,
   BrowserController,
   BrowserSettings,
   BrowserViewProps,
-  JavaScriptHandler,
-  JsonValue,
 } from '../../platform/browser_view';
 
 /** A controller with an in-memory history and handler table. */
@@ -17,9 +17,9 @@ export class FakeBrowserController implements BrowserController {
   reloads = 0;
   historyClears = 0;
   settingsApplied: BrowserSettings[] = [];
-  readonly handlers = new Map<string, JavaScriptHandler>();
+  readonly handlers = new Map<string, BridgeHandler>();
   registrationOrder: string[] = [];
-  callerPolicy: (origin: BridgeCallOrigin) => boolean = () => true;
+  callerPolicy: BridgeCallerPolicy = () => true;
   /** Calls made while the controller's operations wait, for ordering tests. */
   events: string[] = [];
   /** Set when its view's renderer is gone: a real controller is useless from then on. */
@@ -50,12 +50,12 @@ export class FakeBrowserController implements BrowserController {
     this.events.push('setSettings');
     this.settingsApplied.push(settings);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void {
     this.events.push(`addJavaScriptHandler(${name})`);
     this.registrationOrder.push(name);
     this.handlers.set(name, handler);
   }
-  setBridgeCallerPolicy(policy: (origin: BridgeCallOrigin) => boolean): void {
+  setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
     this.callerPolicy = policy;
   }
 
@@ -70,12 +70,12 @@ export class FakeBrowserController implements BrowserController {
    * A page call as the bridge would deliver it: refused callers and unknown names get null,
    * results are passed through JSON, a throwing handler rejects with its error text.
    */
-  async callFromPage(name: string, args: JsonValue[], origin: string | null): Promise<unknown> {
+  async callFromPage(name: string, args: BridgeJson[], origin: string | null): Promise<unknown> {
     if (!this.callerPolicy({ url: origin })) return null;
     const handler = this.handlers.get(name);
     if (!handler) return null;
     try {
-      const result = await handler(JSON.parse(JSON.stringify(args)) as JsonValue[]);
+      const result = await handler(JSON.parse(JSON.stringify(args)) as BridgeJson[]);
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));
