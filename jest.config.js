@@ -18,6 +18,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, './jest.setup.android.js'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', ...webPaths],
     },
     {

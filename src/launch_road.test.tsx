@@ -11,11 +11,6 @@ import { appNavigationRef } from './my_app';
 import type { RouteParams } from './presentation/routes';
 import { installFakePlatform } from './testing/fakes/install_fake_platform';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // The whole launch road on the fake platform: main() → splash → the startup request to a real
 // local server → onboarding with the website URL.
 

@@ -17,10 +17,6 @@ import {
   type AppHarness,
 } from './testing/app_harness';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./presentation/webview_screen/webview_screen', () =>
   jest.requireActual('./testing/webview_screen_stub'),
 );

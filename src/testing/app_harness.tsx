@@ -34,10 +34,11 @@ export function startupReply(overrides: Record<string, unknown> = {}): Record<st
 export type StartupAnswer = Record<string, unknown> | Error;
 
 /**
- * Stands in for the HTTP side of the startup check: each request takes the next answer
- * (a reply body, an error, or a promise of either that the test settles); the last repeats.
+ * Stands in for `RemoteServiceHandler`, the HTTP side of the startup check: each request takes
+ * the next answer (a reply body, an error, or a promise of either that the test settles); the
+ * last repeats.
  */
-export class FakeStartupService {
+export class FakeRemoteServiceHandler {
   readonly requests: Record<string, unknown>[] = [];
   private answers: (StartupAnswer | Promise<StartupAnswer>)[] = [startupReply()];
 
@@ -55,7 +56,7 @@ export class FakeStartupService {
 
 export interface AppHarness {
   fakes: FakePlatform;
-  service: FakeStartupService;
+  service: FakeRemoteServiceHandler;
   /** Log entries of this run (kept off the console). */
   logs: LogEntry[];
 }
@@ -70,7 +71,7 @@ export async function startProcess(
   locator.reset();
   PreferenceStore.resetForTests();
   const fakes = installFakePlatform(options);
-  const service = new FakeStartupService();
+  const service = new FakeRemoteServiceHandler();
   const logs: LogEntry[] = [];
   setLogSink((entry) => logs.push(entry));
   locator.registerSingleton(

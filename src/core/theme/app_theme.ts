@@ -1,7 +1,9 @@
 /**
  * The app's two themes and their text styles. Colours are 32-bit ARGB numbers; `toColor`
- * turns them into React Native colour strings.
+ * turns them into React Native colour strings; the shared values are in the palette.
  */
+import { palette } from './palette';
+
 export const FONT_FAMILY = 'IranYekan';
 
 export interface AppTextStyle {
@@ -42,7 +44,7 @@ function style(fontSize: number, heightFactor: number, isDark: boolean): AppText
     fontSize,
     fontWeight: '400',
     heightFactor,
-    color: isDark ? 0xffffffff : 0xff000000,
+    color: isDark ? palette.white : palette.black,
   };
 }
 
@@ -56,15 +58,15 @@ export function appTextTheme(isDark: boolean): AppTextTheme {
 }
 
 function buildTheme(isDark: boolean): AppTheme {
-  const primary = isDark ? 0xff80b2fe : 0xff2a7efd;
+  const primary = isDark ? palette.brandBlue : palette.brandBlueDeep;
   return {
     fontFamily: FONT_FAMILY,
-    scaffoldBackgroundColor: isDark ? 0xff1d232d : 0xffffffff,
+    scaffoldBackgroundColor: isDark ? palette.nightSurface : palette.white,
     primaryColor: primary,
     textTheme: appTextTheme(isDark),
     filledButton: {
       backgroundColor: primary,
-      foregroundColor: 0xff013075,
+      foregroundColor: palette.brandNavy,
       borderRadius: 12,
       alignment: 'center',
       textStyle: appTextTheme(isDark).bodySmall,

@@ -1,9 +1,10 @@
+import { cssHex, palette } from '../../core/theme/palette';
 import type { LaunchScreen } from '../launch_screen';
 import { assetUrl, hasDom, prefersDarkScheme } from './dom';
 
 // The same backgrounds as the native launch screen (app.config's splash settings).
-const LIGHT_BACKGROUND = '#FFFFFF';
-const DARK_BACKGROUND = '#1D232D';
+const LIGHT_BACKGROUND = cssHex(palette.white);
+const DARK_BACKGROUND = cssHex(palette.nightSurface);
 // The splash screen's logo box (VarnokLogoWidget), so that the hand-over does not move it.
 const LOGO_BOX = 250;
 

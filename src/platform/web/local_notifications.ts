@@ -1,4 +1,5 @@
 import { logger } from '../../core/log/logger';
+import { cssHex, palette } from '../../core/theme/palette';
 import {
   type AndroidLocalNotifications,
   type AndroidNotificationChannel,
@@ -128,8 +129,8 @@ function showBanner(id: number, title: string | null, body: string | null): void
     boxSizing: 'border-box',
     padding: '12px 16px',
     borderRadius: '12px',
-    background: '#1D232D',
-    color: '#FFFFFF',
+    background: cssHex(palette.nightSurface),
+    color: cssHex(palette.white),
     fontFamily: 'IranYekan, sans-serif',
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
     cursor: 'pointer',

@@ -1,3 +1,7 @@
+/**
+ * The app's bottom sheet: its frame, the host that shows it and the routine that opens it. Kept
+ * as one file past 250 lines because the three share two private contexts nothing else reaches.
+ */
 import React, {
   createContext,
   type ReactElement,
@@ -20,11 +24,12 @@ import {
 } from 'react-native';
 
 import { toColor } from '../../core/theme/app_theme';
+import { palette } from '../../core/theme/palette';
 
 /** A sheet may be at most this share of the screen height. */
 export const SHEET_HEIGHT_FACTOR = 0.8;
 
-const SHEET_BACKGROUND = 0xff1d232d;
+const SHEET_BACKGROUND = palette.nightSurface;
 const HANDLE_COLOR = 0xffeeeeee;
 const HANDLE_SPACE = 14;
 const HANDLE_HEIGHT = 4;

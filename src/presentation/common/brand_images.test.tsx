@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { type LogEntry, setLogSink } from '../../core/log/logger';
-import { ImageAsset } from './imaget_asset';
+import { IMAGE_ASSET_PATHS, ImageAsset } from './imaget_asset';
 import { VarnokLogoWidget } from './varnok_logo_widget';
 
 const colorScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
 
 describe('ImageAsset', () => {
-  it.each(['assets/images/onboarding_1.png', 'assets/images/rocket.svg'])(
+  // Every registered path, so that a key pointing at another file shows up here.
+  it.each(IMAGE_ASSET_PATHS)(
     'shows %s in its box, centred and only ever scaled down',
     async (path) => {
       await render(<ImageAsset width={250} height={120} path={path} />);
@@ -27,6 +28,7 @@ describe('ImageAsset', () => {
     const entries: LogEntry[] = [];
     const previous = setLogSink((entry) => entries.push(entry));
     try {
+      // @ts-expect-error a path the app does not ship fails to compile; JavaScript still gets here
       await render(<ImageAsset width={10} height={20} path="assets/images/missing.png" />);
     } finally {
       setLogSink(previous);

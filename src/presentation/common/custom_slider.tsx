@@ -1,3 +1,8 @@
+/**
+ * The carousel's view: touches in, the engine's positions out. Kept as one file past 250 lines
+ * because the responder handlers, measured width and animated values share one component's life;
+ * the timing and paging logic is already apart in custom_slider_engine.ts.
+ */
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {

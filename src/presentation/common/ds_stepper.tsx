@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { toColor } from '../../core/theme/app_theme';
+import { palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 
@@ -22,7 +23,7 @@ export interface DsStepperProps {
   totalSteps: number;
 }
 
-export const STEPPER_ACTIVE_COLOR = 0xff80b2fe;
+export const STEPPER_ACTIVE_COLOR = palette.brandBlue;
 export const STEPPER_INACTIVE_COLOR = 0xffd6d6d6;
 /** The default track of a linear progress bar: the default colour scheme's secondary container. */
 export const STEPPER_TRACK_COLOR = 0xffe8def8;

@@ -6,20 +6,29 @@ import { logger } from '../../core/log/logger';
 
 /**
  * Every picture the app shows, by its asset path. The bundler needs literal `require`s, so the
- * paths the screens use are mapped here once.
+ * paths the screens use are mapped here once; callers name a path by `ImageAssetPath`, so a
+ * path the app does not ship fails to compile.
  */
-const imageAssets: Readonly<Record<string, number>> = {
+const imageAssets = {
   'assets/images/varnok_dark_theme.png': require('../../../assets/images/varnok_dark_theme.png'),
   'assets/images/varnok_light_theme.png': require('../../../assets/images/varnok_light_theme.png'),
   'assets/images/onboarding_1.png': require('../../../assets/images/onboarding_1.png'),
   'assets/images/onboarding_2.png': require('../../../assets/images/onboarding_2.png'),
   'assets/images/onboarding_3.png': require('../../../assets/images/onboarding_3.png'),
   'assets/images/rocket.svg': require('../../../assets/images/rocket.svg'),
-};
+} as const satisfies Readonly<Record<string, number>>;
 
-/** The bundled image for `path`, or null (with an error entry) when the app ships none. */
-export function imageAssetSource(path: string): number | null {
-  const source = imageAssets[path];
+export type ImageAssetPath = keyof typeof imageAssets;
+
+/** Every registered path, for checks that walk the registry. */
+export const IMAGE_ASSET_PATHS = Object.keys(imageAssets) as readonly ImageAssetPath[];
+
+/**
+ * The bundled image for `path`, or null (with an error entry) when the app ships none: the
+ * compiler rules that out for typed callers, a cast or plain JavaScript can still get here.
+ */
+export function imageAssetSource(path: ImageAssetPath): number | null {
+  const source = (imageAssets as Readonly<Record<string, number | undefined>>)[path];
   if (source === undefined) {
     logger().error(`No image asset at "${path}"`);
     return null;
@@ -30,7 +39,7 @@ export function imageAssetSource(path: string): number | null {
 export interface ImageAssetProps {
   width: number;
   height: number;
-  path: string;
+  path: ImageAssetPath;
 }
 
 /** An asset image in a fixed box, centred, scaled down (never up) to fit. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { FONT_FAMILY, toColor } from '../../core/theme/app_theme';
+import { palette, PRESSED_ALPHA, withAlpha } from '../../core/theme/palette';
 import { AppText } from './app_text';
 import { BUTTON_HEIGHT } from './primary_button';
 
@@ -10,7 +11,7 @@ export interface OutlineButtonProps {
   title: string;
 }
 
-const LABEL_COLOR = 0xff80b2fe;
+const LABEL_COLOR = palette.brandBlue;
 // Neither theme sets a colour scheme, so the outline and label size are the standard defaults
 // for an outlined button (outline colour, label-large text), the same in light and dark.
 const OUTLINE_COLOR = 0xff79747e;
@@ -21,7 +22,7 @@ export function OutlineButton({ onTap, title }: OutlineButtonProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: toColor(0x1f80b2fe), foreground: true }}
+      android_ripple={{ color: toColor(withAlpha(LABEL_COLOR, PRESSED_ALPHA)), foreground: true }}
       style={styles.button}
     >
       <AppText style={styles.label}>{title}</AppText>

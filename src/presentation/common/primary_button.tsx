@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { toColor, toTextStyle } from '../../core/theme/app_theme';
+import { palette, PRESSED_ALPHA, withAlpha } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 
@@ -19,7 +20,10 @@ export function PrimaryButton({ onTap, title }: PrimaryButtonProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: toColor(0x1f013075), foreground: true }}
+      android_ripple={{
+        color: toColor(withAlpha(palette.brandNavy, PRESSED_ALPHA)),
+        foreground: true,
+      }}
       style={[
         styles.button,
         {

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkMode } from '../../utils/extensions';
-import { ImageAsset } from './imaget_asset';
+import { ImageAsset, type ImageAssetPath } from './imaget_asset';
 
-export const DARK_LOGO_PATH = 'assets/images/varnok_dark_theme.png';
-export const LIGHT_LOGO_PATH = 'assets/images/varnok_light_theme.png';
+export const DARK_LOGO_PATH = 'assets/images/varnok_dark_theme.png' satisfies ImageAssetPath;
+export const LIGHT_LOGO_PATH = 'assets/images/varnok_light_theme.png' satisfies ImageAssetPath;
 
 /**
  * The brand logo for the phone's current light or dark mode: its 250×250 box, centred across

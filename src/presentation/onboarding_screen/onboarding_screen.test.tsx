@@ -16,10 +16,6 @@ import {
 import { CarouselSliderController, type CustomSliderProps } from '../common/custom_slider';
 import { DsStepperType, type DsStepperProps } from '../common/ds_stepper';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../webview_screen/webview_screen', () =>
   jest.requireActual('../../testing/webview_screen_stub'),
 );

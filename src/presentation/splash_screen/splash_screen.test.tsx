@@ -12,10 +12,6 @@ import {
   type StartupAnswer,
 } from '../../testing/app_harness';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../webview_screen/webview_screen', () =>
   jest.requireActual('../../testing/webview_screen_stub'),
 );

@@ -7,6 +7,7 @@ import { ConfigManager } from '../../core/config/config_manager';
 import { reportUnhandledError } from '../../core/log/report_error';
 import { logger } from '../../core/log/logger';
 import { toColor } from '../../core/theme/app_theme';
+import { palette } from '../../core/theme/palette';
 import { locator } from '../../core/registry/locator';
 import type {
   BrowserController,
@@ -29,7 +30,7 @@ export interface WebviewScreenProps {
   url: string;
 }
 
-const SPINNER_COLOR = 0xff80b2fe;
+const SPINNER_COLOR = palette.brandBlue;
 
 /** Fresh views mounted after a renderer loss, at most this many per window. */
 export const RENDERER_RECOVERY_LIMIT = 3;
@@ -148,7 +149,7 @@ export class _WebviewScreenState extends React.Component<
 
   _setupPullToRefresh(): void {
     this.pullToRefreshController = new ScreenPullToRefreshController(
-      { enabled: true, backgroundColor: 0xff2196f3, color: 0xffffffff },
+      { enabled: true, backgroundColor: 0xff2196f3, color: palette.white },
       () => {
         const controller = this.webViewController;
         if (!this._mounted || controller === null) return;
