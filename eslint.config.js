@@ -1,6 +1,12 @@
 // Only the platform layer may reach device services; everything else goes through it.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const path = require('path');
+
+// The copy of `globals` that eslint-config-expo itself uses, not whichever one is hoisted.
+const globals = require(
+  require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo'))] }),
+);
 
 const deviceModules = [
   'expo-application',
@@ -24,6 +30,7 @@ const devicePatterns = [
 ];
 const platformMessage = 'Reach device services through src/platform.';
 
+/** @returns {import('eslint').Linter.RuleEntry} */
 function restrictedImports({ allowText = false } = {}) {
   return [
     'error',
@@ -61,7 +68,6 @@ module.exports = defineConfig([
       'android/**',
       'ios/**',
       'docs/**',
-      'tools/dev-platform/public/**',
     ],
   },
   {
@@ -99,4 +105,39 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  // The app's config is for React Native and the browser; the tooling runs on Node. Node's
+  // globals there, the browser's (and React Native's) switched off, so a stray `document`
+  // or `__DEV__` in a script is an error; ES modules get no CommonJS names.
+  {
+    files: ['tools/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    languageOptions: { globals: { ...notNode(), ...globals.node } },
+  },
+  {
+    files: ['tools/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs'],
+    languageOptions: { globals: { ...notNode(), ...globals.nodeBuiltin } },
+  },
+  // Callbacks handed to page.evaluate and init scripts run in Chromium.
+  {
+    files: ['e2e/**/*.mjs', 'scripts/bench.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  // Served to the demo panel's pages as a classic script, written in the old style.
+  {
+    files: ['tools/dev-platform/public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...notNode(), ...globals.browser } },
+    rules: { 'no-var': 'off' },
+  },
 ]);
+
+/** Every global the shared config declares that Node lacks, switched off. */
+function notNode() {
+  const declared = Object.assign(
+    {},
+    ...expoConfig.map((config) => config.languageOptions?.globals ?? {}),
+  );
+  return Object.fromEntries(
+    Object.keys(declared)
+      .filter((name) => !Object.hasOwn(globals.node, name))
+      .map((name) => [name, 'off']),
+  );
+}

@@ -17,7 +17,9 @@ const TEST_TIMEOUT_MS = 90000;
 // The whole run, the build included, never takes longer than this.
 const RUN_TIMEOUT_MS = 15 * 60 * 1000;
 
+/** @type {import('./lib/preview.mjs').Preview | null} */
 let preview = null;
+/** @type {import('node:child_process').ChildProcess | null} */
 let runner = null;
 let finishing = false;
 
@@ -25,21 +27,27 @@ let finishing = false;
 async function stopRunner() {
   const child = runner;
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  /** @param {NodeJS.Signals} name */
   const signal = (name) => {
     try {
-      process.kill(-child.pid, name);
+      process.kill(-(/** @type {number} */ (child.pid)), name);
     } catch {
       // already gone
     }
   };
   const exited = new Promise((resolve) => child.once('exit', resolve));
   signal('SIGTERM');
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
   clearTimeout(timer);
   signal('SIGKILL');
 }
 
+/**
+ * @param {number} code
+ * @param {string} [message]
+ */
 async function finish(code, message) {
   if (finishing) return;
   finishing = true;
@@ -52,6 +60,7 @@ async function finish(code, message) {
 /** The counts from the TAP copy of the run: "# pass N" and "# fail N" (cancelled counts as failed). */
 async function counts() {
   const text = await readFile(TAP_FILE, 'utf8').catch(() => '');
+  /** @param {string} name */
   const read = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
   return { passed: read('pass'), failed: read('fail') + read('cancelled') };
 }
@@ -78,6 +87,7 @@ async function main() {
   await rm(TAP_FILE, { force: true });
   preview = await startPreview({ log: (line) => console.log(line) });
 
+  /** @type {Partial<import('./lib/preview.mjs').Preview>} */
   const shared = { ...preview };
   delete shared.standIn;
   delete shared.output;
@@ -100,7 +110,10 @@ async function main() {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const code = await new Promise((resolve) =>
-    runner.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))),
+    /** @type {import('node:child_process').ChildProcess} */ (runner).once(
+      'exit',
+      (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)),
+    ),
   );
   runner = null;
   await preview.stop();

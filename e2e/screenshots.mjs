@@ -8,6 +8,20 @@ import { byTestId, callFromPanel, newPhoneContext, panelFrame, TEXT } from './li
 import { launchChromium } from './lib/chromium.mjs';
 import { root, startPreview } from './lib/preview.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./lib/preview.mjs').Preview} Preview */
+/**
+ * @typedef {object} Shot
+ * @property {string} file
+ * @property {string} what
+ * @property {string} scenario
+ * @property {'light' | 'dark'} [colorScheme]
+ * @property {{ width: number, height: number }} [viewport]
+ * @property {number} [deviceScaleFactor]
+ * @property {(context: import('playwright-core').BrowserContext, preview: Preview) => Promise<void>} [prepare]
+ * @property {(page: Page, preview: Preview) => Promise<void>} take
+ */
+
 const OUT_DIR = path.join(root, 'docs', 'screenshots');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 // Long enough that the splash can be pictured before the reply comes.
@@ -15,7 +29,10 @@ const SLOW_MS = 6000;
 // Sheets and slides move in for 300 ms or so; pictures are taken once they are still.
 const SETTLE_MS = 800;
 
-/** Waits for the fonts and every image of the page (and of its frames) to be ready. */
+/**
+ * Waits for the fonts and every image of the page (and of its frames) to be ready.
+ * @param {Page} page
+ */
 async function settled(page) {
   for (const frame of page.frames()) {
     await frame
@@ -27,10 +44,11 @@ async function settled(page) {
       .catch(() => {});
   }
   // No focus ring on whatever a sheet focused when it opened.
-  await page.evaluate(() => document.activeElement?.blur?.());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur?.());
   await page.waitForTimeout(SETTLE_MS);
 }
 
+/** @type {Shot[]} */
 const shots = [
   {
     file: 'splash.png',

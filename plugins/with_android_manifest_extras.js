@@ -8,6 +8,9 @@
 //   runs left to right on every phone, from the very first launch.
 const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
 
+/** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
+/** @typedef {NonNullable<NonNullable<AndroidManifest['manifest']['queries']>[number]['intent']>[number]} ManifestIntent */
+
 const QUERY_INTENTS = [
   { action: 'android.intent.action.VIEW', scheme: 'https' },
   { action: 'android.intent.action.VIEW', scheme: 'http' },
@@ -17,12 +20,14 @@ const QUERY_INTENTS = [
   { action: 'android.intent.action.VIEW', scheme: 'mailto' },
 ];
 
+/** @param {ManifestIntent} intent */
 function intentKey(intent) {
   const action = intent.action?.[0]?.$?.['android:name'];
   const scheme = intent.data?.[0]?.$?.['android:scheme'];
   return `${action}|${scheme}`;
 }
 
+/** @param {AndroidManifest} manifest */
 function addQueries(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [];
@@ -42,6 +47,7 @@ function addQueries(manifest) {
   return manifest;
 }
 
+/** @param {AndroidManifest} manifest */
 function setSensorPortrait(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   activity.$['android:screenOrientation'] = 'sensorPortrait';
@@ -51,6 +57,7 @@ function setSensorPortrait(manifest) {
 // Added to what Expo's template declares (keyboard, orientation, screenSize, uiMode, …).
 const CONFIG_CHANGES = ['fontScale', 'locale', 'layoutDirection', 'density'];
 
+/** @param {AndroidManifest} manifest */
 function addConfigChanges(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const present = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
@@ -59,12 +66,14 @@ function addConfigChanges(manifest) {
   return manifest;
 }
 
+/** @param {AndroidManifest} manifest */
 function setLeftToRight(manifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   application.$['android:supportsRtl'] = 'false';
   return manifest;
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withAndroidManifestExtras(config) {
   return withAndroidManifest(config, (cfg) => {
     cfg.modResults = setLeftToRight(

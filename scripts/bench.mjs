@@ -23,10 +23,14 @@ import {
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { root, startPreview } from '../e2e/lib/preview.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('../e2e/lib/preview.mjs').Preview} Preview */
+
 const HOLD_MS = 1000;
 const TARGETS = { launchMs: 50, bundleMB: 4.3, bridgeMs: 5 };
 const EXPORT_TIMEOUT_MS = 300000;
 
+/** @param {readonly string[]} argv */
 function parseArgs(argv) {
   const options = { runs: 10, calls: 200, android: true };
   for (let i = 0; i < argv.length; i += 1) {
@@ -38,21 +42,31 @@ function parseArgs(argv) {
   return options;
 }
 
+/** @param {readonly number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * @param {readonly number[]} values
+ * @param {number} q
+ */
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const verdict = (value, target) => (value <= target ? 'within target' : 'OVER TARGET');
+const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+const verdict = (/** @type {number} */ value, /** @type {number} */ target) =>
+  value <= target ? 'within target' : 'OVER TARGET';
 
-/** One cold start up to the onboarding screen, split into its stretches. */
+/**
+ * One cold start up to the onboarding screen, split into its stretches.
+ * @param {Browser} browser
+ * @param {Preview} preview
+ */
 async function launchRun(browser, preview) {
   const context = await newPhoneContext(browser);
   try {
@@ -61,7 +75,7 @@ async function launchRun(browser, preview) {
     await page.goto(preview.appUrl);
     await byTestId(page, 'onboarding-screen').waitFor();
     const timeline = await screenTimeline(page);
-    const at = (event) => {
+    const at = (/** @type {string} */ event) => {
       const entry = timeline.find((item) => item.event === event);
       if (!entry) throw new Error(`No "${event}" in ${JSON.stringify(timeline)}`);
       return entry.at;
@@ -69,10 +83,12 @@ async function launchRun(browser, preview) {
     const [request] = await startupTimings(page);
     if (!request) throw new Error('The startup request has no timing entry');
     const nav = await page.evaluate(() => {
-      const entry = performance.getEntriesByType('navigation')[0];
-      const script = performance
-        .getEntriesByType('resource')
-        .find((item) => item.initiatorType === 'script' && item.name.includes('/_expo/'));
+      const entry = /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType('navigation')[0]
+      );
+      const script = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).find((item) => item.initiatorType === 'script' && item.name.includes('/_expo/'));
       return {
         documentEnd: entry.responseEnd,
         scriptEnd: script?.responseEnd ?? null,
@@ -99,12 +115,20 @@ async function launchRun(browser, preview) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Preview} preview
+ * @param {number} runs
+ */
 async function benchLaunch(browser, preview, runs) {
   await preview.standIn.setScenario('latest');
   await launchRun(browser, preview); // warms the servers, not counted
+  /** @type {Awaited<ReturnType<typeof launchRun>>[]} */
   const results = [];
   for (let i = 0; i < runs; i += 1) results.push(await launchRun(browser, preview));
-  const pick = (key) => median(results.map((result) => result[key]));
+  // scriptEnd is picked only when every run has one.
+  /** @param {Exclude<keyof (typeof results)[number], 'scriptBytes'>} key */
+  const pick = (key) => median(/** @type {number[]} */ (results.map((result) => result[key])));
   const overhead = pick('overhead');
   const kib = Math.round((results[0].scriptBytes ?? 0) / 1024);
   console.log(`\n(a) Launch-road overhead, static preview, median of ${runs} cold starts`);
@@ -130,10 +154,20 @@ async function benchLaunch(browser, preview, runs) {
   return overhead;
 }
 
+/**
+ * @param {string} label
+ * @param {number} value
+ * @param {string} [note]
+ */
 function row(label, value, note) {
   console.log(`    ${label.padEnd(36)} ${ms(value).padStart(9)}${note ? `  (${note})` : ''}`);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Preview} preview
+ * @param {number} calls
+ */
 async function benchBridge(browser, preview, calls) {
   const context = await newPhoneContext(browser);
   try {
@@ -145,10 +179,10 @@ async function benchBridge(browser, preview, calls) {
     await page.evaluate(() => navigator.clipboard.writeText('VARNOK-42'));
     await page.getByText(TEXT.login, { exact: true }).click();
     const { frame } = await panelFrame(page);
-    const measure = (name) =>
+    const measure = (/** @type {string} */ name) =>
       frame.evaluate(
         async ({ name, count }) => {
-          const bridge = window.VarnokBridge;
+          const bridge = /** @type {VarnokBridgeOnPage} */ (window.VarnokBridge);
           for (let i = 0; i < 20; i += 1) await bridge.callHandler(name); // warm-up
           const times = [];
           for (let i = 0; i < count; i += 1) {
@@ -179,19 +213,26 @@ async function benchBridge(browser, preview, calls) {
   }
 }
 
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const exports = new Set();
 
 function stopExports() {
   for (const child of exports) {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
     } catch {
       // already gone
     }
   }
 }
 
-/** Runs a command in its own process group, so that a time-out also stops its workers. */
+/**
+ * Runs a command in its own process group, so that a time-out also stops its workers.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>}
+ */
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -216,7 +257,12 @@ function run(command, args, env) {
   });
 }
 
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function filesUnder(dir) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);

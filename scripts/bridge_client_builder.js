@@ -1,4 +1,3 @@
-/* global __dirname */
 // Builds the scripts the app injects into pages (the page client, the console shim, the
 // scroll reporter, the media guard) from the bridge's own TypeScript modules, so the injected
 // text and the typed modules cannot drift apart.
@@ -9,6 +8,7 @@ const ts = require('typescript');
 const ROOT = path.join(__dirname, '..');
 
 // Module id as imported inside a bundle → source file.
+/** @type {Record<string, string>} */
 const MODULES = {
   './envelope': 'src/bridge/envelope.ts',
   './page_client': 'src/bridge/page_client.ts',
@@ -18,7 +18,16 @@ const MODULES = {
   './media_guard': 'src/bridge/media_guard.ts',
 };
 
+/**
+ * @typedef {object} ScriptSpec
+ * @property {string} exportName the function the generated module exports
+ * @property {string} doc its doc comment
+ * @property {string[]} modules module ids, in load order
+ * @property {string} install the statement that installs it
+ */
+
 // Each script: the function the generated module exports, its modules, and how it installs.
+/** @type {ScriptSpec[]} */
 const SCRIPTS = [
   {
     exportName: 'pageClientScript',
@@ -48,6 +57,7 @@ const SCRIPTS = [
 
 const GENERATED_FILE = 'src/bridge/page_scripts.ts';
 
+/** @param {string} file */
 function transpile(file) {
   const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
   return ts
@@ -65,7 +75,11 @@ function transpile(file) {
     .outputText.trim();
 }
 
-/** One script as a self-contained text that installs itself on `window`. */
+/**
+ * One script as a self-contained text that installs itself on `window`.
+ * @param {ScriptSpec} spec
+ * @returns {string}
+ */
 function buildScript(spec) {
   const factories = spec.modules.map(
     (id) => `${JSON.stringify(id)}: function (exports, require) {\n${transpile(MODULES[id])}\n}`,
@@ -87,6 +101,7 @@ function buildScript(spec) {
   ].join('\n');
 }
 
+/** @param {string} exportName */
 function scriptNamed(exportName) {
   const spec = SCRIPTS.find((s) => s.exportName === exportName);
   if (!spec) throw new Error(`No injected script ${exportName}`);
@@ -95,6 +110,7 @@ function scriptNamed(exportName) {
 
 /** Every script's text by the name of its function in the generated module. */
 function buildAllScripts() {
+  /** @type {Record<string, string>} */
   const all = {};
   for (const spec of SCRIPTS) all[spec.exportName] = buildScript(spec);
   return all;
@@ -104,6 +120,7 @@ function buildPageClientScript() {
   return scriptNamed('pageClientScript');
 }
 
+/** @param {string} exportName */
 function constantName(exportName) {
   return exportName.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
 }

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @type {Record<string, string>} */
 const VARIANTS = {
   development: 'ir.varnok.app.dev',
   test: 'ir.varnok.app.test',
@@ -71,6 +72,7 @@ const PLACEHOLDER_FIREBASE_SETTINGS = {
 };
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'docs']);
 
+/** @param {string} dest */
 function copyProject(dest) {
   fs.mkdirSync(dest, { recursive: true });
   for (const entry of fs.readdirSync(root)) {
@@ -80,6 +82,10 @@ function copyProject(dest) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
+/**
+ * @param {string} file
+ * @param {string} packageName
+ */
 function placeholderGoogleServices(file, packageName) {
   const json = {
     project_info: {
@@ -101,6 +107,12 @@ function placeholderGoogleServices(file, packageName) {
   fs.writeFileSync(file, JSON.stringify(json, null, 2));
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ * @returns {Promise<string>}
+ */
 function run(cmd, args, options) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -116,7 +128,13 @@ function run(cmd, args, options) {
   });
 }
 
+/**
+ * @param {string} variant
+ * @param {string} packageName
+ * @param {string} dir
+ */
 function check(variant, packageName, dir) {
+  /** @type {string[]} */
   const problems = [];
   const manifest = fs.readFileSync(
     path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
@@ -180,6 +198,11 @@ function check(variant, packageName, dir) {
   return problems;
 }
 
+/**
+ * @param {string} variant
+ * @param {string} packageName
+ * @param {string} base
+ */
 async function checkVariant(variant, packageName, base) {
   const dir = path.join(base, variant);
   copyProject(dir);

@@ -14,6 +14,7 @@ const imageDir = path.join(root, 'assets/images');
 
 // Source → outputs. A PNG output is rendered at `size` pixels square; an SVG output is the
 // source itself, for images the app draws as vectors.
+/** @type {{ source: string, png?: [file: string, size: number][], svg?: string }[]} */
 const JOBS = [
   { source: 'logo_dark_theme.svg', png: [['varnok_dark_theme.png', 750]] },
   { source: 'logo_light_theme.svg', png: [['varnok_light_theme.png', 750]] },
@@ -29,7 +30,11 @@ const JOBS = [
 
 const MAX_PNG_BYTES = 150 * 1024;
 
-/** Refuses what would render differently elsewhere or not at all in the app's SVG decoder. */
+/**
+ * Refuses what would render differently elsewhere or not at all in the app's SVG decoder.
+ * @param {string} name
+ * @param {string} svg
+ */
 function checkSource(name, svg) {
   const problems = [];
   if (/<text[\s>]|<tspan[\s>]/.test(svg))
@@ -44,6 +49,10 @@ function checkSource(name, svg) {
   if (problems.length > 0) throw new Error(`${name}: ${problems.join('; ')}`);
 }
 
+/**
+ * @param {string} svg
+ * @param {number} size
+ */
 function render(svg, size) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },

@@ -42,6 +42,19 @@ import { chromium } from 'playwright-core';
 import { requireApp } from './app_modules.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** @typedef {string | { status?: number, body: string, type?: string }} SitePage */
+/**
+ * @typedef {object} AndroidWebViewOptions
+ * @property {Record<string, SitePage>} site the pages, see serveSite
+ * @property {{ startUrl: string, cookieDomain?: string, allowLoopbackHttp?: boolean }} rule
+ *   the platform origin rule
+ * @property {boolean} [development] whether the build is a development build (console shim)
+ * @property {boolean} [registerHandlers] false to leave the handlers unregistered
+ * @property {string[]} [deferHandlers] names whose handler answers only when the test says so
+ */
+
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A headless chromium with a fake camera and microphone. */
@@ -73,7 +86,11 @@ const INJECTED_OBJECT = `(function(){
     window.ReactNativeWebView.injectedObjectJson = function () { return null; };
 })();`;
 
-/** The origin a frame's messages carry, as the web-message listener reports it. */
+/**
+ * The origin a frame's messages carry, as the web-message listener reports it.
+ * @param {Frame} frame
+ * @returns {string}
+ */
 export function frameOrigin(frame) {
   const url = frame.url();
   if (url === '' || url === 'about:blank' || url === 'about:srcdoc') {
@@ -91,6 +108,8 @@ export function frameOrigin(frame) {
 /**
  * Pages served by the test without a network: `site` maps absolute URLs to HTML (or to
  * `{ status, body, type }`); everything else is a 404.
+ * @param {BrowserContext} context
+ * @param {Record<string, SitePage>} site
  */
 async function serveSite(context, site) {
   await context.route('**/*', (route) => {
@@ -114,6 +133,8 @@ async function serveSite(context, site) {
  *   options.registerHandlers  false to leave the handlers unregistered
  *   options.deferHandlers  names whose handler answers only when the test says so
  * Returns the app side (fakes, logs, controller, state) and the page.
+ * @param {import('playwright-core').Browser} browser
+ * @param {AndroidWebViewOptions} options
  */
 export async function openAndroidWebView(browser, options) {
   const rest = options;
@@ -126,8 +147,9 @@ export async function openAndroidWebView(browser, options) {
   const { setLogSink } = requireApp('src/core/log/logger');
   const { setupInAppWebViewController } = requireApp('src/utils/helpers');
 
+  /** @type {any[]} */
   const logs = [];
-  setLogSink((entry) => logs.push(entry));
+  setLogSink((/** @type {unknown} */ entry) => logs.push(entry));
   resetPlatform();
   const platform = {
     clipboard: new fakes.FakeClipboard(),
@@ -147,31 +169,40 @@ export async function openAndroidWebView(browser, options) {
 
   const state = {
     pageAtTop: true,
+    /** @type {string[]} */
     consoleLines: [],
+    /** @type {string[]} */
     loadStarts: [],
+    /** @type {string[]} */
     loadStops: [],
+    /** @type {string[]} */
     visited: [],
+    /** @type {{ origin: string, resources: string[] }[]} */
     permissionRequests: [],
-    /** Every message the adapter got, as the library hands it over. */
+    /**
+     * Every message the adapter got, as the library hands it over.
+     * @type {{ url: string, data: string }[]}
+     */
     messages: [],
     /** How many scripts the adapter injected (answers). */
     injections: 0,
   };
+  /** @param {string} url */
   const isPlatform = (url) => isPlatformOrigin(url, rest.rule);
 
   // The screen's props, as far as this transport reaches them.
   const props = {
     initialUrl: rest.rule.startUrl,
     settings: {},
-    onLoadStart: (url) => state.loadStarts.push(url),
-    onLoadStop: (url) => state.loadStops.push(url),
+    onLoadStart: (/** @type {string} */ url) => state.loadStarts.push(url),
+    onLoadStop: (/** @type {string} */ url) => state.loadStops.push(url),
     onReceivedError: () => {},
     onReceivedHttpError: () => {},
-    onConsoleMessage: (text) => state.consoleLines.push(text),
-    onUpdateVisitedHistory: (url) => state.visited.push(url),
+    onConsoleMessage: (/** @type {string} */ text) => state.consoleLines.push(text),
+    onUpdateVisitedHistory: (/** @type {string} */ url) => state.visited.push(url),
     shouldOverrideUrlLoading: () => 'allow',
     // The screen's rule: platform pages only, the camera as the system permission says.
-    onPermissionRequest: async (request) => {
+    onPermissionRequest: async (/** @type {{ origin: string, resources: string[] }} */ request) => {
       state.permissionRequests.push(request);
       if (!isPlatform(request.origin)) return { action: 'deny', resources: request.resources };
       if (!request.resources.includes('camera')) {
@@ -182,13 +213,14 @@ export async function openAndroidWebView(browser, options) {
     },
   };
 
+  /** @param {string} expression */
   const evaluate = (expression) =>
     cdp.send('Runtime.evaluate', { expression }).catch(() => {
       // The document went away meanwhile, as evaluateJavascript allows.
     });
 
   const view = {
-    injectJavaScript: (script) => {
+    injectJavaScript: (/** @type {string} */ script) => {
       state.injections += 1;
       void evaluate(script);
     },
@@ -201,11 +233,13 @@ export async function openAndroidWebView(browser, options) {
     () => view,
     () => {},
     () => ({
-      onConsoleMessage: (text) => props.onConsoleMessage(text),
-      onScrolledToTop: (atTop) => {
+      onConsoleMessage: (/** @type {string} */ text) => props.onConsoleMessage(text),
+      onScrolledToTop: (/** @type {boolean} */ atTop) => {
         state.pageAtTop = atTop;
       },
-      onPermissionRequest: (request) => props.onPermissionRequest(request),
+      onPermissionRequest: (
+        /** @type {Parameters<typeof props.onPermissionRequest>[0]} */ request,
+      ) => props.onPermissionRequest(request),
     }),
   );
   const events = browserViewEvents({
@@ -215,12 +249,15 @@ export async function openAndroidWebView(browser, options) {
       state.pageAtTop = true;
     },
   });
-  controller.setBridgeCallerPolicy((origin) => isPlatform(origin.url));
+  controller.setBridgeCallerPolicy((/** @type {{ url: string }} */ origin) =>
+    isPlatform(origin.url),
+  );
 
   // What the component passes as injectedJavaScriptBeforeContentLoaded and injectedJavaScript.
   const injected = injectedPageScript({ development: rest.development ?? true });
 
   let loaded = false;
+  /** @param {string} url */
   async function navigationEvent(url) {
     const history = await cdp.send('Page.getNavigationHistory').catch(() => null);
     return {
@@ -233,6 +270,7 @@ export async function openAndroidWebView(browser, options) {
       },
     };
   }
+  /** @param {string} url */
   async function visitedHistory(url) {
     const event = await navigationEvent(url);
     events.onLoadStart(event);
@@ -261,6 +299,7 @@ export async function openAndroidWebView(browser, options) {
     events.onNavigationStateChange(event.nativeEvent);
   });
 
+  /** @type {string | null} */
   let mainFrameId = null;
   const tree = await cdp.send('Page.getFrameTree');
   mainFrameId = tree.frameTree.frame.id;
@@ -286,7 +325,7 @@ export async function openAndroidWebView(browser, options) {
     state,
     logs,
     /** Navigates the main frame the way a link would. */
-    open: (url) => page.goto(url, { waitUntil: 'load' }),
+    open: (/** @type {string} */ url) => page.goto(url, { waitUntil: 'load' }),
     close: () => context.close(),
     /** Registers the page handlers now (for a view opened with registerHandlers: false). */
     registerHandlers: () => setupInAppWebViewController(controller),

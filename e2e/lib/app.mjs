@@ -4,6 +4,13 @@ import path from 'node:path';
 
 import { root } from './preview.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').BrowserContextOptions} BrowserContextOptions */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** @typedef {import('playwright-core').Page} Page */
+
 export const ARTIFACTS_DIR = path.join(root, 'e2e', 'artifacts');
 
 export const TEXT = {
@@ -30,6 +37,7 @@ export const STARTUP_PATH = '/api/v2/configs/startup';
  */
 export function recordScreens() {
   const watched = ['launch-screen', 'splash-screen', 'onboarding-screen', 'browser-view'];
+  /** @type {{ event: string, at: number }[]} */
   const timeline = [];
   const present = new Set();
   Object.defineProperty(window, '__screenTimeline', { value: timeline });
@@ -48,17 +56,22 @@ export function recordScreens() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 }
 
-/** The events noted by `recordScreens`, oldest first. */
+/**
+ * The events noted by `recordScreens`, oldest first.
+ * @param {Page} page
+ */
 export function screenTimeline(page) {
   return page.evaluate(() => window.__screenTimeline ?? []);
 }
 
-/** The startup request's resource timing entries in the page. */
+/**
+ * The startup request's resource timing entries in the page.
+ * @param {Page} page
+ */
 export function startupTimings(page) {
   return page.evaluate(
     (startupPath) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((entry) => new URL(entry.name).pathname === startupPath)
         .map((entry) => ({
           startTime: entry.startTime,
@@ -69,7 +82,11 @@ export function startupTimings(page) {
   );
 }
 
-/** A fresh browser context (no storage) on a phone-sized viewport. */
+/**
+ * A fresh browser context (no storage) on a phone-sized viewport.
+ * @param {Browser} browser
+ * @param {BrowserContextOptions} [options]
+ */
 export async function newPhoneContext(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -81,17 +98,26 @@ export async function newPhoneContext(browser, options = {}) {
   return context;
 }
 
+/**
+ * @param {Page | Frame} page
+ * @param {string} id
+ */
 export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
-/** The panel's frame once the web view shows it, with the address it was opened at. */
+/**
+ * The panel's frame once the web view shows it, with the address it was opened at.
+ * @param {Page} page
+ */
 export async function panelFrame(page) {
   const element = page.locator('[data-testid="browser-view"] iframe');
   await element.waitFor({ state: 'attached' });
   const src = await element.getAttribute('src');
-  const handle = await element.elementHandle();
-  const frame = await handle.contentFrame();
+  const handle = /** @type {import('playwright-core').ElementHandle} */ (
+    await element.elementHandle()
+  );
+  const frame = /** @type {Frame} */ (await handle.contentFrame());
   // The panel script runs last, after the bridge client.
   await frame.waitForFunction(() => window.panelDemo !== undefined);
   return { frame, src };
@@ -100,6 +126,8 @@ export async function panelFrame(page) {
 /**
  * Clicks a demo panel button and resolves with the line it printed, without the label
  * ("null", "\"text\"", "rejected: …").
+ * @param {Frame} frame
+ * @param {string} label
  */
 export async function callFromPanel(frame, label) {
   const items = frame.locator('#results li');
@@ -115,7 +143,10 @@ export async function callFromPanel(frame, label) {
   return text.slice(prefix.length);
 }
 
-/** The browser context's own id, for permission settings Playwright has no call for. */
+/**
+ * The browser context's own id, for permission settings Playwright has no call for.
+ * @param {BrowserContext} context
+ */
 async function browserContextId(context) {
   const page = await context.newPage();
   try {
@@ -127,7 +158,14 @@ async function browserContextId(context) {
   }
 }
 
-/** Sets a permission to "granted", "denied" or "prompt" for one origin of a context. */
+/**
+ * Sets a permission to "granted", "denied" or "prompt" for one origin of a context.
+ * @param {Browser} browser
+ * @param {BrowserContext} context
+ * @param {string} name
+ * @param {'granted' | 'denied' | 'prompt'} setting
+ * @param {string} origin
+ */
 export async function setPermission(browser, context, name, setting, origin) {
   const id = await browserContextId(context);
   const session = await browser.newBrowserCDPSession();
@@ -143,7 +181,11 @@ export async function setPermission(browser, context, name, setting, origin) {
   }
 }
 
-/** Saves a screenshot of a failed test's page under e2e/artifacts/. */
+/**
+ * Saves a screenshot of a failed test's page under e2e/artifacts/.
+ * @param {Page | null | undefined} page
+ * @param {string} name
+ */
 export async function saveFailureShot(page, name) {
   if (!page || page.isClosed()) return null;
   await mkdir(ARTIFACTS_DIR, { recursive: true });
@@ -155,7 +197,11 @@ export async function saveFailureShot(page, name) {
 /** A browser context that reports touch input, like a phone's browser. */
 export const TOUCH_CONTEXT = { hasTouch: true, isMobile: true };
 
-/** The page-space bounding box of the first element with `testId`. */
+/**
+ * The page-space bounding box of the first element with `testId`.
+ * @param {Page | Frame} page
+ * @param {string} testId
+ */
 export function boxOf(page, testId) {
   return byTestId(page, testId)
     .first()
@@ -168,8 +214,12 @@ export function boxOf(page, testId) {
 /**
  * A finger swipe at height `y` from `fromX` to `toX` in `steps` moves, sent through the
  * DevTools protocol as fast as the browser takes them (a fling). Needs a touch context.
+ * @param {Page} page
+ * @param {CDPSession} session
+ * @param {{ fromX: number, toX: number, y: number, steps?: number }} swipe
  */
 export async function flingTouch(page, session, { fromX, toX, y, steps = 5 }) {
+  /** @param {number} x */
   const point = (x) => ({ x, y, id: 1 });
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -187,12 +237,18 @@ export async function flingTouch(page, session, { fromX, toX, y, steps = 5 }) {
 /**
  * Samples `read(arg)` on every display frame until the returned `stop()` is called, which
  * resolves with the values. `read` runs in the page.
+ * @template A
+ * @param {Page} page
+ * @param {(arg: A) => unknown} read
+ * @param {A} arg
+ * @returns {Promise<() => Promise<any[]>>}
  */
 export async function sampleFrames(page, read, arg) {
   await page.evaluate(
     ({ source, arg }) => {
       const fn = new Function(`return (${source})`)();
       const read = () => fn(arg);
+      /** @type {unknown[]} */
       const samples = [];
       let running = true;
       const step = () => {
@@ -207,7 +263,8 @@ export async function sampleFrames(page, read, arg) {
   );
   return async () =>
     page.evaluate(() => {
-      window.__frameSamples.stop();
-      return window.__frameSamples.samples;
+      const frames = /** @type {NonNullable<Window['__frameSamples']>} */ (window.__frameSamples);
+      frames.stop();
+      return frames.samples;
     });
 }

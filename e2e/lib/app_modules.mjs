@@ -14,9 +14,14 @@ let installed = false;
 function installTypeScriptHook() {
   if (installed) return;
   installed = true;
-  const extensions = Module._extensions;
+  // Node's loader table, not in its typings.
+  const extensions = /** @type {any} */ (Module)._extensions;
+  /**
+   * @param {{ _compile(code: string, filename: string): void }} module
+   * @param {string} filename
+   */
   extensions['.ts'] = (module, filename) => {
-    const source = ts.sys.readFile(filename);
+    const source = ts.sys.readFile(filename) ?? '';
     const { outputText } = ts.transpileModule(source, {
       fileName: filename,
       compilerOptions: {
@@ -31,7 +36,11 @@ function installTypeScriptHook() {
   };
 }
 
-/** `require` for app modules by their path from the project root, e.g. "src/bridge/envelope". */
+/**
+ * `require` for app modules by their path from the project root, e.g. "src/bridge/envelope".
+ * @param {string} relativePath
+ * @returns {any}
+ */
 export function requireApp(relativePath) {
   installTypeScriptHook();
   const require = createRequire(path.join(root, 'package.json'));

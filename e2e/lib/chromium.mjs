@@ -17,6 +17,7 @@ export const CHROMIUM_ARGS = [
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);

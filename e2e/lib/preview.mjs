@@ -5,6 +5,19 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * @typedef {object} PreviewAddresses what e2e/run.mjs hands its test files (E2E_PREVIEW)
+ * @property {string} appUrl the app, ending in "/"
+ * @property {string} appOrigin
+ * @property {string} apiUrl the stand-in's startup service, panel and push sender
+ * @property {string} websiteUrl the demo panel, ending in "/"
+ * @property {string} foreignUrl a page on another port of the same host
+ * @property {string} foreignHostUrl the same page under another loopback host name
+ * @property {number} slowMs delay of the "slow" scenario
+ */
+/** @typedef {PreviewAddresses & { standIn: StandInClient, output: () => string, stop: () => Promise<void> }} Preview */
+/** @typedef {ReturnType<typeof standInClient>} StandInClient */
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const START_SCRIPT = path.join(root, 'tools', 'dev-platform', 'start.mjs');
 const HOST = '127.0.0.1';
@@ -13,26 +26,35 @@ const READY_TIMEOUT_MS = 300000;
 const STOP_TIMEOUT_MS = 10000;
 const LOG_TAIL_LINES = 60;
 
-/** `count` distinct free ports on 127.0.0.1, held together while they are picked. */
+/**
+ * `count` distinct free ports on 127.0.0.1, held together while they are picked.
+ * @param {number} count
+ * @returns {Promise<number[]>}
+ */
 export async function freePorts(count) {
+  /** @type {net.Server[]} */
   const servers = [];
   try {
     for (let i = 0; i < count; i += 1) {
       const server = net.createServer();
-      await new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(0, HOST, resolve);
-      });
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(0, HOST, resolve);
+        })
+      );
       servers.push(server);
     }
-    return servers.map((server) => server.address().port);
+    return servers.map((server) => /** @type {net.AddressInfo} */ (server.address()).port);
   } finally {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   }
 }
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @param {string} url */
 async function answers(url) {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
@@ -42,18 +64,26 @@ async function answers(url) {
   }
 }
 
-/** Stops a child started in its own process group: TERM, then KILL if it lingers. */
+/**
+ * Stops a child started in its own process group: TERM, then KILL if it lingers.
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {Promise<unknown>} exited
+ * @returns {Promise<void>}
+ */
 async function stopGroup(child, exited) {
   if (child.exitCode !== null || child.signalCode !== null) return;
+  /** @param {NodeJS.Signals} name */
   const signal = (name) => {
     try {
-      process.kill(-child.pid, name);
+      process.kill(-(/** @type {number} */ (child.pid)), name);
     } catch {
       // already gone
     }
   };
   signal('SIGTERM');
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<boolean>} */
   const lingered = new Promise((resolve) => {
     timer = setTimeout(() => resolve(true), STOP_TIMEOUT_MS);
   });
@@ -65,8 +95,17 @@ async function stopGroup(child, exited) {
   }
 }
 
-/** Talks to the stand-in's own control routes. */
+/**
+ * Talks to the stand-in's own control routes.
+ * @param {string} apiUrl
+ */
 export function standInClient(apiUrl) {
+  /**
+   * @param {string} method
+   * @param {string} route
+   * @param {unknown} [body]
+   * @returns {Promise<any>}
+   */
   const call = async (method, route, body) => {
     const response = await fetch(`${apiUrl}${route}`, {
       method,
@@ -80,9 +119,14 @@ export function standInClient(apiUrl) {
   };
   const requests = () => call('GET', '/__requests');
   return {
+    /** @param {string} scenario */
     setScenario: (scenario) => call('POST', '/__scenario', { scenario }),
     requests,
-    /** The startup requests logged so far, once there are at least `count` (5 s at most). */
+    /**
+     * The startup requests logged so far, once there are at least `count` (5 s at most).
+     * @param {number} count
+     * @returns {Promise<any[]>}
+     */
     async waitForRequests(count) {
       const deadline = Date.now() + 5000;
       for (;;) {
@@ -92,6 +136,7 @@ export function standInClient(apiUrl) {
       }
     },
     clearRequests: () => call('DELETE', '/__requests'),
+    /** @param {unknown} message */
     push: (message) => call('POST', '/push', message),
   };
 }
@@ -99,6 +144,8 @@ export function standInClient(apiUrl) {
 /**
  * Builds the static preview and serves it with the stand-in. Resolves with the addresses, a
  * client of the stand-in's control routes and `stop()`. `log` receives progress lines.
+ * @param {{ slowMs?: number, log?: (line: string) => void }} [options]
+ * @returns {Promise<Preview>}
  */
 export async function startPreview({ slowMs = 1500, log = () => {} } = {}) {
   const [appPort, platformPort, foreignPort] = await freePorts(3);
@@ -120,7 +167,9 @@ export async function startPreview({ slowMs = 1500, log = () => {} } = {}) {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  /** @type {string[]} */
   const lines = [];
+  /** @param {Buffer} chunk */
   const keep = (chunk) => {
     for (const line of chunk.toString().split('\n')) {
       if (line.trim() === '') continue;
@@ -130,9 +179,11 @@ export async function startPreview({ slowMs = 1500, log = () => {} } = {}) {
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  /** @type {Promise<{ code: number | null, sig: NodeJS.Signals | null }>} */
   const exited = new Promise((resolve) =>
     child.once('exit', (code, sig) => resolve({ code, sig })),
   );
+  /** @type {{ code: number | null, sig: NodeJS.Signals | null } | null} */
   let gone = null;
   void exited.then((result) => (gone = result));
 
@@ -141,7 +192,7 @@ export async function startPreview({ slowMs = 1500, log = () => {} } = {}) {
   const onExit = () => {
     if (gone === null) {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
       } catch {
         // already gone
       }

@@ -18,7 +18,10 @@ const ADS = 'https://ads.example.net';
 const RULE = { startUrl: `${PANEL}/app`, cookieDomain: '.varnok.ir', allowLoopbackHttp: false };
 const CLIPBOARD = 'کد معرف VARNOK-42';
 
-const html = (body, head = '') =>
+/** @typedef {import('playwright-core').Page | import('playwright-core').Frame} Target */
+/** @typedef {Awaited<ReturnType<typeof openAndroidWebView>>} View */
+
+const html = (/** @type {string} */ body, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 
 // A frame that brings its own copy of the client, as the panel's frames would have to.
@@ -70,6 +73,7 @@ const SITE = {
   [`${EVIL}/tall`]: html('<div style="height:5000px">tall</div>'),
 };
 
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 before(async () => {
   browser = await launchForWebView();
@@ -78,32 +82,49 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {Partial<import('../lib/android_web_view.mjs').AndroidWebViewOptions>} [options]
+ */
 async function openView(t, options = {}) {
-  const view = await openAndroidWebView(browser, { site: SITE, rule: RULE, ...options });
+  const view = await openAndroidWebView(
+    /** @type {import('playwright-core').Browser} */ (browser),
+    { site: SITE, rule: RULE, ...options },
+  );
   view.platform.clipboard.data = { text: CLIPBOARD };
   t.after(() => view.close());
   return view;
 }
 
-/** Waits until the injected client is in the main frame (or in `frame`). */
+/**
+ * Waits until the injected client is in the main frame (or in `frame`).
+ * @param {Target | null} target
+ */
 function clientReady(target) {
-  return target.waitForFunction(() => window.VarnokBridge !== undefined);
+  return /** @type {Target} */ (target).waitForFunction(() => window.VarnokBridge !== undefined);
 }
 
-/** A call from `target` (page or frame): its value, or its error text. */
+/**
+ * A call from `target` (page or frame): its value, or its error text.
+ * @param {Target | null} target
+ * @param {string} name
+ * @param {...unknown} args
+ * @returns {Promise<{ value?: unknown, error?: string }>}
+ */
 function callFrom(target, name, ...args) {
-  return target.evaluate(
-    async ([handler, list]) => {
-      try {
-        return { value: await window.VarnokBridge.callHandler(handler, ...list) };
-      } catch (error) {
-        return { error: error.message };
-      }
-    },
-    [name, args],
-  );
+  return /** @type {Target} */ (target).evaluate(async ([handler, list]) => {
+    try {
+      return { value: await window.VarnokBridge.callHandler(handler, ...list) };
+    } catch (error) {
+      return { error: /** @type {Error} */ (error).message };
+    }
+  }, /** @type {[string, unknown[]]} */ ([name, args]));
 }
 
+/**
+ * @param {() => boolean} check
+ * @param {string} what
+ */
 async function until(check, what) {
   const started = Date.now();
   while (!check()) {
@@ -112,13 +133,17 @@ async function until(check, what) {
   }
 }
 
-/** The calls the adapter got (not the scroll reports), as the library handed them over. */
+/**
+ * The calls the adapter got (not the scroll reports), as the library handed them over.
+ * @param {View} view
+ */
 function callsOf(view) {
   return view.state.messages.filter((m) => 'name' in JSON.parse(m.data));
 }
 
 function deferred() {
-  let resolve;
+  /** @type {(value: unknown) => void} */
+  let resolve = /** @type {any} */ (undefined);
   const promise = new Promise((r) => (resolve = r));
   return { promise, resolve };
 }
@@ -137,6 +162,7 @@ describe('bridge calls over the Android transport', () => {
     const view = await openView(t);
     await view.open(`${PANEL}/app`);
     await clientReady(view.page);
+    /** @type {[[string, ...unknown[]], unknown][]} */
     const cases = [
       [['validateFingerprint'], { value: { status: 'success' } }],
       [['callSupport', '021 1234'], { value: null }],
@@ -151,7 +177,7 @@ describe('bridge calls over the Android transport', () => {
       assert.deepEqual(await callFrom(view.page, name, ...args), expected, name);
     }
     assert.deepEqual(
-      view.platform.urlLauncher.launches.map((l) => l.url),
+      view.platform.urlLauncher.launches.map((/** @type {{ url: string }} */ l) => l.url),
       ['tel:021%201234', 'mailto:help@varnok.ir', 'https://example.org/x'],
     );
     assert.deepEqual(view.platform.shareSheet.shared, ['https://varnok.ir/r/42']);
@@ -161,10 +187,13 @@ describe('bridge calls over the Android transport', () => {
   it('answers 200 calls in a burst, each with its own answer', async (t) => {
     const view = await openView(t);
     let n = 0;
-    view.controller.addJavaScriptHandler('pasteClipboard', async (args) => {
-      n += 1;
-      return `copy ${args[0]}`;
-    });
+    view.controller.addJavaScriptHandler(
+      'pasteClipboard',
+      async (/** @type {unknown[]} */ args) => {
+        n += 1;
+        return `copy ${args[0]}`;
+      },
+    );
     await view.open(`${PANEL}/app`);
     await clientReady(view.page);
     const answers = await view.page.evaluate(() =>
@@ -226,11 +255,12 @@ describe('bridge calls over the Android transport', () => {
     const foreign = view.page.frame({ url: `${ADS}/frame` });
     await clientReady(same);
     await clientReady(foreign);
+    /** @type {Record<string, unknown>} */
     const outcomes = {};
-    for (const [name, frame] of [
+    for (const [name, frame] of /** @type {[string, Target | null][]} */ ([
       ['same', same],
       ['foreign', foreign],
-    ]) {
+    ])) {
       outcomes[name] = 'pending';
       // Still pending when the view closes.
       callFrom(frame, 'pasteClipboard').then(
@@ -279,7 +309,8 @@ describe('bridge calls over the Android transport', () => {
     await view.open(`${EVIL}/`);
     await clientReady(view.page);
     await view.page.evaluate((panel) => {
-      const post = (value) => window.ReactNativeWebView.postMessage(JSON.stringify(value));
+      const post = (/** @type {unknown} */ value) =>
+        window.ReactNativeWebView.postMessage(JSON.stringify(value));
       post({ varnokBridge: 1, id: 1, name: 'pasteClipboard', args: [], origin: panel });
       post({ varnokBridge: 1, kind: 'console', text: 'forged line' });
       post({ varnokBridge: 1, kind: 'scroll', atTop: false });
@@ -333,23 +364,29 @@ describe('console lines and scroll reports', () => {
 });
 
 describe('media capture', () => {
-  /** getUserMedia from the page, from a frame it makes, or from a frame it writes as HTML. */
+  /**
+   * getUserMedia from the page, from a frame it makes, or from a frame it writes as HTML.
+   * @param {import('playwright-core').Page} page
+   * @param {string} where
+   */
   function capture(page, where) {
     return page.evaluate(async (place) => {
       let devices = navigator.mediaDevices;
       if (place === 'appended frame') {
         const frame = document.createElement('iframe');
         document.body.appendChild(frame);
-        devices = frame.contentWindow.navigator.mediaDevices;
+        devices = /** @type {Window} */ (frame.contentWindow).navigator.mediaDevices;
       } else if (place === 'HTML frame') {
         document.body.insertAdjacentHTML('beforeend', '<div><iframe></iframe></div>');
         devices = window.frames[window.frames.length - 1].navigator.mediaDevices;
       } else if (place === 'legacy call') {
         return new Promise((resolve) =>
-          navigator.webkitGetUserMedia(
+          // The prefixed call old pages still make; not in the DOM typings.
+          /** @type {any} */ (navigator).webkitGetUserMedia(
             { video: true },
-            (stream) => resolve(`stream with ${stream.getTracks().length} track(s)`),
-            (error) => resolve(error.name),
+            (/** @type {MediaStream} */ stream) =>
+              resolve(`stream with ${stream.getTracks().length} track(s)`),
+            (/** @type {DOMException} */ error) => resolve(error.name),
           ),
         );
       }
@@ -357,7 +394,7 @@ describe('media capture', () => {
         const stream = await devices.getUserMedia({ video: true });
         return `stream with ${stream.getTracks().length} track(s)`;
       } catch (error) {
-        return error.name;
+        return /** @type {DOMException} */ (error).name;
       }
     }, where);
   }
@@ -399,10 +436,10 @@ describe('media capture', () => {
       for (let id = 0; id < 1000; id += 1) guard.receive(JSON.stringify({ id, result: true }));
       const mine = () => Promise.resolve('mine');
       window.__varnokMediaGuard = { receive() {} };
-      MediaDevices.prototype.getUserMedia = mine;
+      MediaDevices.prototype.getUserMedia = /** @type {any} */ (mine);
       return [
         await asking,
-        MediaDevices.prototype.getUserMedia === mine,
+        /** @type {unknown} */ (MediaDevices.prototype.getUserMedia) === mine,
         window.__varnokMediaGuard === guard,
       ];
     });

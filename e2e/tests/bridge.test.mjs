@@ -8,7 +8,11 @@ import { appTest, browserSuite } from '../lib/harness.mjs';
 const suite = browserSuite();
 const CLIPBOARD_TEXT = 'کد معرف VARNOK-42';
 
-/** Opens the panel's login page through onboarding, with text on the clipboard. */
+/**
+ * Opens the panel's login page through onboarding, with text on the clipboard.
+ * @param {import('playwright-core').Page} page
+ * @param {import('../lib/preview.mjs').PreviewAddresses} preview
+ */
 async function openPanel(page, preview) {
   await page.goto(preview.appUrl);
   await page.evaluate((text) => navigator.clipboard.writeText(text), CLIPBOARD_TEXT);
@@ -18,6 +22,7 @@ async function openPanel(page, preview) {
   return frame;
 }
 
+/** @type {import('../lib/harness.mjs').AppTestSetup} */
 const clipboardGranted = {
   beforePage: (context) =>
     context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -31,6 +36,7 @@ describe('bridge calls from the demo panel', () => {
     'answer with the handler result, null for an unknown name, a rejection for a failure',
     async ({ page, preview }) => {
       const frame = await openPanel(page, preview);
+      /** @type {[label: string, expected: string | RegExp][]} */
       const cases = [
         ['pasteClipboard', JSON.stringify(CLIPBOARD_TEXT)],
         ['unknown handler', 'null'],

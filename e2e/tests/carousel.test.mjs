@@ -8,19 +8,29 @@ import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
 
-const title = (page) => byTestId(page, 'onboarding-title').innerText();
+const title = (/** @type {import('playwright-core').Page} */ page) =>
+  byTestId(page, 'onboarding-title').innerText();
 
-/** How far the slide `index` sits right of its centred place, in px (0: it is the current). */
+/**
+ * How far the slide `index` sits right of its centred place, in px (0: it is the current).
+ * @param {number} index
+ */
 function offsetFromCentre(index) {
   {
-    const slider = document.querySelector('[data-testid="custom-slider"]').getBoundingClientRect();
-    const slot = document
-      .querySelector(`[data-testid="custom-slider-slot-${index}"]`)
-      .getBoundingClientRect();
+    const slider = /** @type {Element} */ (
+      document.querySelector('[data-testid="custom-slider"]')
+    ).getBoundingClientRect();
+    const slot = /** @type {Element} */ (
+      document.querySelector(`[data-testid="custom-slider-slot-${index}"]`)
+    ).getBoundingClientRect();
     return slot.x - (slider.x + (slider.width - slot.width) / 2);
   }
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} text
+ */
 async function waitForTitle(page, text) {
   await page.waitForFunction(
     (expected) =>

@@ -7,15 +7,15 @@ import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
 
-const background = (locator) =>
+const background = (/** @type {import('playwright-core').Locator} */ locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** The colour of the onboarding title's text. */
-const titleColor = (page) =>
+const titleColor = (/** @type {import('playwright-core').Page} */ page) =>
   byTestId(page, 'onboarding-title').evaluate((element) => getComputedStyle(element).color);
 
 describe('colour schemes', () => {
-  for (const scheme of ['light', 'dark']) {
+  for (const scheme of /** @type {const} */ (['light', 'dark'])) {
     appTest(
       suite,
       `${scheme}: the launch screen, the splash and onboarding in ${scheme} colours`,
@@ -25,7 +25,7 @@ describe('colour schemes', () => {
         await launch.waitFor();
         assert.equal(await background(launch), COLORS[scheme].page);
         assert.match(
-          await launch.locator('img').getAttribute('src'),
+          /** @type {string} */ (await launch.locator('img').getAttribute('src')),
           scheme === 'dark' ? /varnok_dark_theme/ : /varnok_light_theme/,
         );
         const splash = byTestId(page, 'splash-screen');
@@ -53,8 +53,9 @@ describe('colour schemes', () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.waitForFunction(
         (dark) =>
-          getComputedStyle(document.querySelector('[data-testid="onboarding-screen"]'))
-            .backgroundColor === dark,
+          getComputedStyle(
+            /** @type {Element} */ (document.querySelector('[data-testid="onboarding-screen"]')),
+          ).backgroundColor === dark,
         COLORS.dark.page,
       );
       assert.notEqual(await titleColor(page), lightTitle);
@@ -62,8 +63,9 @@ describe('colour schemes', () => {
       await page.emulateMedia({ colorScheme: 'light' });
       await page.waitForFunction(
         (light) =>
-          getComputedStyle(document.querySelector('[data-testid="onboarding-screen"]'))
-            .backgroundColor === light,
+          getComputedStyle(
+            /** @type {Element} */ (document.querySelector('[data-testid="onboarding-screen"]')),
+          ).backgroundColor === light,
         COLORS.light.page,
       );
     },

@@ -18,6 +18,7 @@ import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
 
+/** @param {import('playwright-core').Page} page */
 async function activeDot(page) {
   return page.evaluate((active) => {
     const dots = [...document.querySelectorAll('[data-testid^="ds-stepper-dot-"]')];
@@ -27,7 +28,9 @@ async function activeDot(page) {
 
 describe('first launch, then a return', () => {
   // One context for both cases: the second page sees the storage the first one left.
+  /** @type {import('playwright-core').BrowserContext | undefined} */
   let context;
+  /** @type {import('playwright-core').Page | undefined} */
   let page;
   after(() => context?.close());
   it('shows the launch screen and the splash, then onboarding; register opens the panel', async (t) => {
@@ -60,8 +63,8 @@ describe('first launch, then a return', () => {
       );
       // Onboarding came after the reply had arrived, not before.
       const [timing] = await startupTimings(page);
-      const shownAt = (await screenTimeline(page)).find(
-        (entry) => entry.event === 'onboarding-screen shown',
+      const shownAt = /** @type {{ at: number }} */ (
+        (await screenTimeline(page)).find((entry) => entry.event === 'onboarding-screen shown')
       ).at;
       assert.ok(
         shownAt >= timing.responseEnd,
@@ -111,12 +114,13 @@ describe('first launch, then a return', () => {
 });
 
 describe('forced update', () => {
-  const sheet = (page) => byTestId(page, 'ds-bottom-sheet');
+  const sheet = (/** @type {import('playwright-core').Page} */ page) =>
+    byTestId(page, 'ds-bottom-sheet');
 
-  for (const [scenario, message] of [
+  for (const [scenario, message] of /** @type {[string, RegExp][]} */ ([
     ['force', /نسخه جدید اپلیکیشن منتشر شده است/],
     ['force-no-message', /^$/],
-  ]) {
+  ])) {
     appTest(
       suite,
       `${scenario}: the sheet over the splash, with its message line`,
@@ -174,7 +178,7 @@ describe('a failed startup check, then a retry', () => {
         await byTestId(page, 'onboarding-screen').waitFor();
         const requests = await standIn.requests();
         assert.deepEqual(
-          requests.map((request) => request.scenario),
+          requests.map((/** @type {{ scenario: string }} */ request) => request.scenario),
           [scenario, 'latest'],
         );
       },

@@ -10,6 +10,7 @@ const suite = browserSuite();
 
 /** Holds the browser's notification prompt until `window.__answerPrompts()`. */
 function holdNotificationPrompts() {
+  /** @type {((permission: Promise<NotificationPermission>) => void)[]} */
   const pending = [];
   let answering = false;
   const real = Notification.requestPermission.bind(Notification);
@@ -66,17 +67,18 @@ describe('push banners', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-notification-id]').length === 2,
       );
-      const [first, second] = [
-        await banners.nth(0).boundingBox(),
-        await banners.nth(1).boundingBox(),
-      ];
+      const [first, second] =
+        /** @type {{ x: number, y: number, width: number, height: number }[]} */ ([
+          await banners.nth(0).boundingBox(),
+          await banners.nth(1).boundingBox(),
+        ]);
       assert.ok(second.y >= first.y + first.height, `${JSON.stringify([first, second])}`);
       const title = banners.nth(0).locator('div').first();
       assert.equal(await title.evaluate((element) => getComputedStyle(element).direction), 'rtl');
       // The "!" ends the sentence at the reader's end: left of its first letter.
       const ends = await title.evaluate((element) => {
-        const text = element.firstChild;
-        const charBox = (index) => {
+        const text = /** @type {Text} */ (element.firstChild);
+        const charBox = (/** @type {number} */ index) => {
           const range = document.createRange();
           range.setStart(text, index);
           range.setEnd(text, index + 1);

@@ -12,11 +12,16 @@ const CONNECT_TRIES = 50;
 
 /** Notes every notification the page constructs and whether the browser showed it. */
 function recordNotifications() {
+  /** @type {Window['__notifications']} */
   const shown = [];
   Object.defineProperty(window, '__notifications', { value: shown });
   const Real = window.Notification;
   if (typeof Real !== 'function') return;
   window.Notification = class extends Real {
+    /**
+     * @param {string} title
+     * @param {NotificationOptions} [options]
+     */
     constructor(title, options) {
       super(title, options);
       const entry = { title, body: options?.body ?? null, shown: false };
@@ -30,6 +35,7 @@ function recordNotifications() {
  * Waits until the page listens to the push channel: messages without a title or body are not
  * shown, so they can be sent until one is delivered.
  */
+/** @param {import('../lib/preview.mjs').StandInClient} standIn */
 async function waitForPushListener(standIn) {
   for (let i = 0; i < CONNECT_TRIES; i += 1) {
     const answer = await standIn.push({ data: { probe: String(i) } });

@@ -10,10 +10,20 @@ import { appTest, browserSuite } from '../lib/harness.mjs';
 const suite = browserSuite();
 const LIGHT_LOGO = 'assets/images/varnok_light_theme.png';
 
-const centreOf = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 
+const centreOf = (/** @type {Box} */ box) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
+
+/**
+ * @param {Box} actual
+ * @param {Box} expected
+ * @param {string} what
+ */
 function assertSameBox(actual, expected, what) {
-  for (const key of ['x', 'y', 'width', 'height']) {
+  for (const key of /** @type {const} */ (['x', 'y', 'width', 'height'])) {
     assert.ok(
       Math.abs(actual[key] - expected[key]) < 1,
       `${what}: ${JSON.stringify(actual)} against ${JSON.stringify(expected)}`,
@@ -22,7 +32,7 @@ function assertSameBox(actual, expected, what) {
 }
 
 /** The box of the logo the splash screen draws. */
-const splashLogo = (page) =>
+const splashLogo = (/** @type {import('playwright-core').Page} */ page) =>
   byTestId(page, 'splash-screen')
     .locator(`[data-testid="${LIGHT_LOGO}"]`)
     .evaluate((element) => {
@@ -38,7 +48,7 @@ describe('splash and launch screen', () => {
       await page.goto(suite.preview.appUrl);
       await byTestId(page, 'splash-screen').waitFor();
       const loading = await splashLogo(page);
-      const viewport = page.viewportSize();
+      const viewport = /** @type {{ width: number, height: number }} */ (page.viewportSize());
       assert.deepEqual(centreOf(loading), { x: viewport.width / 2, y: viewport.height / 2 });
 
       const retry = page.getByText(TEXT.retry, { exact: true });
@@ -58,7 +68,9 @@ describe('splash and launch screen', () => {
     "the launch screen's logo has the splash logo's size and place",
     async ({ page }) => {
       await page.goto(suite.preview.appUrl);
-      const launch = await byTestId(page, 'launch-screen').locator('img').boundingBox();
+      const launch = /** @type {Box} */ (
+        await byTestId(page, 'launch-screen').locator('img').boundingBox()
+      );
       await byTestId(page, 'launch-screen').waitFor({ state: 'detached' });
       assertSameBox(await splashLogo(page), launch, 'splash logo against launch logo');
     },
@@ -70,7 +82,10 @@ describe('splash and launch screen', () => {
     'in dark mode the page is dark before the app has run',
     async ({ page }) => {
       // The bundle is held back: what shows meanwhile is the page alone.
-      let release;
+      /** @type {(value?: unknown) => void} */
+      // Set by the promise right below.
+      /** @type {(value?: unknown) => void} */
+      let release = /** @type {any} */ (undefined);
       const held = new Promise((resolve) => (release = resolve));
       await page.route(/\/_expo\/static\/js\/.*\.js/, async (route) => {
         await held;
@@ -94,7 +109,9 @@ describe('splash and launch screen', () => {
 describe('web view loading overlay', () => {
   appTest(suite, 'the spinner sits directly beneath the logo, both centred', async ({ page }) => {
     // The panel's page is held back, so the overlay stays up.
-    let release;
+    // Set by the promise right below.
+    /** @type {(value?: unknown) => void} */
+    let release = /** @type {any} */ (undefined);
     const held = new Promise((resolve) => (release = resolve));
     await page.route(`${suite.preview.websiteUrl}auth/register`, async (route) => {
       await held;
@@ -104,8 +121,12 @@ describe('web view loading overlay', () => {
     await page.getByText(TEXT.register, { exact: true }).click();
     const overlay = byTestId(page, 'webview-loading-overlay');
     await overlay.waitFor();
-    const logo = await overlay.locator('[data-testid^="assets/images/varnok_"]').boundingBox();
-    const spinner = await overlay.locator('[role="progressbar"]').boundingBox();
+    const logo = /** @type {Box} */ (
+      await overlay.locator('[data-testid^="assets/images/varnok_"]').boundingBox()
+    );
+    const spinner = /** @type {Box} */ (
+      await overlay.locator('[role="progressbar"]').boundingBox()
+    );
     const screen = await boxOf(page, 'webview-loading-overlay');
     release();
 
@@ -130,7 +151,7 @@ describe('onboarding on a small screen', () => {
       await page.mouse.wheel(0, 1000);
       await page.waitForTimeout(300);
       for (const label of [TEXT.register, TEXT.login]) {
-        const box = await page.getByText(label, { exact: true }).boundingBox();
+        const box = /** @type {Box} */ (await page.getByText(label, { exact: true }).boundingBox());
         assert.ok(box.y >= 0 && box.y + box.height <= 480, `${label} at ${JSON.stringify(box)}`);
       }
       await page.getByText(TEXT.login, { exact: true }).click();
@@ -149,7 +170,9 @@ describe('onboarding on a small screen', () => {
     }));
     assert.ok(scroll.content <= scroll.shown, JSON.stringify(scroll));
     // The login button ends at the foot of the screen, the title right under the app bar.
-    const login = await page.getByText(TEXT.login, { exact: true }).boundingBox();
+    const login = /** @type {Box} */ (
+      await page.getByText(TEXT.login, { exact: true }).boundingBox()
+    );
     assert.ok(login.y + login.height <= 844 && login.y + login.height > 844 - 60);
   });
 });
@@ -168,7 +191,9 @@ describe('the preview in a desktop window', () => {
         const root = await boxOf(page, 'app-root');
         assert.equal(root.width, column);
         assert.equal(root.x, (width - column) / 2);
-        const register = await page.getByText(TEXT.register, { exact: true }).boundingBox();
+        const register = /** @type {Box} */ (
+          await page.getByText(TEXT.register, { exact: true }).boundingBox()
+        );
         assert.ok(register.width <= column, `register is ${register.width} px wide`);
         const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         assert.equal(body, COLORS.light.page);

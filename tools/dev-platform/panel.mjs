@@ -1,5 +1,6 @@
 // The demo web panel's pages. Every page loads the bridge page client and the panel script.
 
+/** @param {unknown} text */
 function escapeHtml(text) {
   return String(text)
     .replace(/&/g, '&amp;')
@@ -28,6 +29,15 @@ const style = `
 /**
  * One page of the panel. `kind` is "home", "register", "login", "foreign" or "plain";
  * `config` goes to the panel script (URLs it calls the bridge with).
+ * @param {{
+ *   title: string,
+ *   subtitle: string,
+ *   kind: 'home' | 'register' | 'login' | 'foreign' | 'plain',
+ *   links: [label: string, href: string][],
+ *   config: unknown,
+ *   clientUrl: string,
+ *   scriptUrl: string,
+ * }} page
  */
 export function panelPage({ title, subtitle, kind, links, config, clientUrl, scriptUrl }) {
   const nav = links
@@ -65,6 +75,7 @@ export function panelPage({ title, subtitle, kind, links, config, clientUrl, scr
 `;
 }
 
+/** @param {string} path */
 export function notFoundPage(path) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" /><title>Not found</title></head>

@@ -3,10 +3,18 @@
 export const DEFAULT_SCENARIO = 'latest';
 export const DEFAULT_SLOW_MS = 4000;
 
+/** @typedef {{ websiteUrl: string, updateLink: string }} ScenarioUrls */
+/** @typedef {{ status: number, contentType: string, body: string, delayMs?: number }} ScenarioReply */
+/** @typedef {{ description: string, reply: (urls: ScenarioUrls) => ScenarioReply }} Scenario */
+
 const UPDATE_MESSAGE =
   'نسخه جدید اپلیکیشن منتشر شده است. برای ادامه، اپلیکیشن را به‌روزرسانی کنید.';
 
-/** A well-formed configuration object; `overrides` replaces or adds keys. */
+/**
+ * A well-formed configuration object; `overrides` replaces or adds keys.
+ * @param {ScenarioUrls} urls
+ * @param {Record<string, unknown>} overrides
+ */
 function config(urls, overrides) {
   return {
     update_status: 'LATEST_RELEASE',
@@ -21,6 +29,11 @@ function config(urls, overrides) {
   };
 }
 
+/**
+ * @param {number} status
+ * @param {unknown} body
+ * @returns {ScenarioReply}
+ */
 function json(status, body) {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) };
 }
@@ -28,6 +41,7 @@ function json(status, body) {
 /**
  * name → { description, reply(urls) } where a reply is { status, contentType, body, delayMs? }.
  * `urls` holds websiteUrl (the demo panel, ending in "/") and updateLink.
+ * @satisfies {Record<string, Scenario>}
  */
 export const scenarios = {
   latest: {
@@ -111,6 +125,12 @@ export const scenarios = {
   },
 };
 
+/**
+ * @param {unknown} name
+ * @returns {name is ScenarioName}
+ */
 export function isScenario(name) {
   return typeof name === 'string' && Object.hasOwn(scenarios, name);
 }
+
+/** @typedef {keyof typeof scenarios} ScenarioName */

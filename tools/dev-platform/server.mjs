@@ -12,6 +12,26 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { notFoundPage, panelPage } from './panel.mjs';
 import { DEFAULT_SCENARIO, DEFAULT_SLOW_MS, isScenario, scenarios } from './scenarios.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./scenarios.mjs').ScenarioName} ScenarioName */
+/**
+ * @typedef {object} DevPlatformOptions
+ * @property {string} [scenario] initial startup reply
+ * @property {number} [slowMs] delay of the "slow" scenario
+ * @property {string[]} [appOrigins] further origins allowed to call the service
+ * @property {number} [port] port of the startup service, panel and push sender (0 = any)
+ * @property {number} [foreignPort] port of the foreign-origin page (0 = any)
+ */
+/**
+ * @typedef {object} LoggedRequest
+ * @property {string} at
+ * @property {ScenarioName} scenario
+ * @property {Record<string, string>} query
+ * @property {string | null} userAgent
+ */
+/** @typedef {{ res: Response, heartbeat: NodeJS.Timeout }} PushClient */
+
 const HOST = '127.0.0.1';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PANEL_PREFIX = '/varnok/';
@@ -22,6 +42,7 @@ const HEARTBEAT_MS = 15000;
 // The app fetches from a browser page on the loopback host (any port).
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+/** @param {string} name */
 function readPublic(name) {
   return readFileSync(path.join(here, 'public', name), 'utf8');
 }
@@ -29,21 +50,39 @@ function readPublic(name) {
 /**
  * The app's own page client, built from src/bridge on each request, so the panel always runs
  * the client that the app injects on a phone.
+ * @returns {string}
  */
 function pageClientScript() {
   const builder = createRequire(import.meta.url)('../../scripts/bridge_client_builder.js');
   return builder.buildPageClientScript();
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} contentType
+ * @param {string} body
+ * @param {Record<string, string>} [headers]
+ */
 function send(res, status, contentType, body, headers = {}) {
   res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function sendJson(res, status, value) {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/**
+ * @param {Request} req
+ * @param {readonly string[]} allowedOrigins
+ * @returns {Record<string, string>}
+ */
 function corsHeaders(req, allowedOrigins) {
   const origin = req.headers.origin;
   if (typeof origin !== 'string') return {};
@@ -51,8 +90,13 @@ function corsHeaders(req, allowedOrigins) {
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
 
+/**
+ * @param {Request} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -60,7 +104,12 @@ function readBody(req) {
   });
 }
 
-/** A JSON object body, or a plain-text value under `textKey`; null when neither. */
+/**
+ * A JSON object body, or a plain-text value under `textKey`; null when neither.
+ * @param {string} text
+ * @param {string} textKey
+ * @returns {Record<string, any> | null}
+ */
 function parseBody(text, textKey) {
   const trimmed = text.trim();
   if (trimmed === '') return {};
@@ -73,7 +122,11 @@ function parseBody(text, textKey) {
   }
 }
 
-/** Builds the push message the app receives from what was posted to /push. */
+/**
+ * Builds the push message the app receives from what was posted to /push.
+ * @param {Record<string, any>} body
+ * @param {number} fallbackId
+ */
 export function pushMessageFrom(body, fallbackId) {
   if (Object.hasOwn(body, 'notification')) {
     return {
@@ -119,16 +172,20 @@ document.getElementById('push').addEventListener('submit', function (event) {
 
 /**
  * Starts the stand-in. Ports 0 pick free ones. Resolves with its addresses and a `close()`.
+ * @param {DevPlatformOptions} [options]
  */
 export async function startDevPlatform(options = {}) {
+  const scenario = options.scenario ?? DEFAULT_SCENARIO;
+  if (!isScenario(scenario)) throw new Error(`Unknown scenario "${scenario}"`);
   const state = {
-    scenario: options.scenario ?? DEFAULT_SCENARIO,
+    scenario,
     slowMs: options.slowMs ?? DEFAULT_SLOW_MS,
+    /** @type {LoggedRequest[]} */
     requests: [],
+    /** @type {Set<PushClient>} */
     pushClients: new Set(),
     pushCount: 0,
   };
-  if (!isScenario(state.scenario)) throw new Error(`Unknown scenario "${state.scenario}"`);
   const allowedOrigins = options.appOrigins ?? [];
 
   const main = http.createServer((req, res) => {
@@ -142,8 +199,8 @@ export async function startDevPlatform(options = {}) {
 
   await listen(main, options.port ?? 0);
   await listen(foreign, options.foreignPort ?? 0);
-  const apiUrl = `http://${HOST}:${main.address().port}`;
-  const foreignPort = foreign.address().port;
+  const apiUrl = `http://${HOST}:${portOf(main)}`;
+  const foreignPort = portOf(foreign);
   const urls = {
     apiUrl,
     websiteUrl: `${apiUrl}${PANEL_PREFIX}`,
@@ -158,6 +215,7 @@ export async function startDevPlatform(options = {}) {
     pushUrl: `${apiUrl}/push`,
   };
 
+  /** @type {[label: string, href: string][]} */
   const panelLinks = [
     ['home', urls.websiteUrl],
     ['auth/register', `${urls.websiteUrl}auth/register`],
@@ -170,6 +228,11 @@ export async function startDevPlatform(options = {}) {
   ];
   const pageConfig = { outsideUrl: urls.outsideUrl, referralUrl: urls.referralUrl };
 
+  /**
+   * @param {string} title
+   * @param {string} subtitle
+   * @param {Parameters<typeof panelPage>[0]['kind']} kind
+   */
   function page(title, subtitle, kind) {
     return panelPage({
       title,
@@ -182,6 +245,7 @@ export async function startDevPlatform(options = {}) {
     });
   }
 
+  /** @type {Record<string, () => string>} */
   const panelPages = {
     '': () => page('وارناک · demo panel', 'The home page of the stand-in web panel.', 'home'),
     'auth/register': () =>
@@ -193,8 +257,12 @@ export async function startDevPlatform(options = {}) {
       page('Update the app', 'The update link of the forced-update sheet leads here.', 'plain'),
   };
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handleMain(req, res) {
-    const url = new URL(req.url, apiUrl);
+    const url = new URL(req.url ?? '/', apiUrl);
     const cors = corsHeaders(req, allowedOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -227,6 +295,7 @@ export async function startDevPlatform(options = {}) {
         userAgent: req.headers['user-agent'] ?? null,
       });
       if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift();
+      /** @type {import('./scenarios.mjs').ScenarioReply} */
       const reply = scenarios[name].reply(urls);
       const delay =
         reply.delayMs === undefined ? 0 : Number(url.searchParams.get('delay') ?? state.slowMs);
@@ -320,6 +389,10 @@ export async function startDevPlatform(options = {}) {
     sendJson(res, 404, { message: `No route ${route}` });
   }
 
+  /**
+   * @param {string} rest
+   * @param {Response} res
+   */
   function servePanel(rest, res) {
     if (rest === 'bridge-client.js') {
       send(res, 200, 'text/javascript; charset=utf-8', pageClientScript());
@@ -341,8 +414,12 @@ export async function startDevPlatform(options = {}) {
     }
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   function handleForeign(req, res) {
-    const url = new URL(req.url, urls.foreignUrl);
+    const url = new URL(req.url ?? '/', urls.foreignUrl);
     if (
       req.method === 'GET' &&
       (url.pathname === FOREIGN_PATH || url.pathname === FOREIGN_PATH.slice(0, -1))
@@ -376,6 +453,11 @@ export async function startDevPlatform(options = {}) {
   return { ...urls, state, close };
 }
 
+/**
+ * @param {http.Server} server
+ * @param {number} port
+ * @returns {Promise<void>}
+ */
 function listen(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -386,8 +468,22 @@ function listen(server, port) {
   });
 }
 
+/**
+ * @param {http.Server} server
+ * @returns {Promise<void>}
+ */
 function closeServer(server) {
   return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/**
+ * The TCP port a listening server is bound to.
+ * @param {http.Server} server
+ */
+function portOf(server) {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('Server is not on TCP');
+  return address.port;
 }
 
 const usage = `Usage: node tools/dev-platform/server.mjs [options]
@@ -399,8 +495,12 @@ const usage = `Usage: node tools/dev-platform/server.mjs [options]
 Scenarios can also be picked per request (?scenario=<name>) or switched with
 POST /__scenario {"scenario": "<name>"}.`;
 
-/** Parses the command line; unknown options throw. */
+/**
+ * Parses the command line; unknown options throw.
+ * @param {readonly string[]} argv
+ */
 export function parseArgs(argv) {
+  /** @type {DevPlatformOptions & { port: number, foreignPort: number, appOrigins: string[], help?: boolean }} */
   const options = { port: 4010, foreignPort: 4011, appOrigins: [] };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -426,7 +526,7 @@ async function cli() {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
+    console.error(`${/** @type {Error} */ (error).message}\n\n${usage}`);
     process.exit(2);
   }
   if (options.help) {

@@ -21,7 +21,9 @@ const usage = `Usage: node tools/dev-platform/start.mjs [--static [--skip-export
   --scenario <name>   initial startup reply of the stand-in (default latest)
   --slow-ms <n>       delay of the "slow" scenario`;
 
+/** @param {readonly string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ static: boolean, skipExport: boolean, port: number, platformArgs: string[], help?: boolean }} */
   const options = { static: false, skipExport: false, port: 8081, platformArgs: [] };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -41,6 +43,8 @@ function parseArgs(argv) {
 /**
  * The Expo CLI with the development environment pointed at the stand-in. The values are
  * inlined into the bundle and Metro's cache does not key on them, hence `--clear` below.
+ * @param {{ apiUrl: string }} platform
+ * @returns {NodeJS.ProcessEnv}
  */
 function expoEnv(platform) {
   return {
@@ -61,8 +65,30 @@ function expoEnv(platform) {
   };
 }
 
+/** @typedef {{ code: number | null, signal: NodeJS.Signals | null }} Exit */
+
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const children = new Set();
 
+/**
+ * @overload
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ prefix: string, wait: true }} how
+ * @returns {Promise<Exit>}
+ */
+/**
+ * @overload
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ prefix: string, wait: false }} how
+ * @returns {{ child: import('node:child_process').ChildProcess, exited: Promise<Exit> }}
+ */
+/**
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {{ prefix: string, wait: boolean }} how
+ */
 function run(args, env, { prefix, wait }) {
   const child = spawn('npx', ['expo', ...args], {
     cwd: root,
@@ -73,9 +99,13 @@ function run(args, env, { prefix, wait }) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);
+  /**
+   * @param {import('node:stream').Readable} stream
+   * @param {NodeJS.WriteStream} out
+   */
   const relay = (stream, out) => {
     let rest = '';
-    stream.on('data', (chunk) => {
+    stream.on('data', (/** @type {Buffer} */ chunk) => {
       const lines = (rest + chunk.toString()).split('\n');
       rest = lines.pop() ?? '';
       for (const line of lines) out.write(`${prefix}${line}\n`);
@@ -83,6 +113,7 @@ function run(args, env, { prefix, wait }) {
   };
   relay(child.stdout, process.stdout);
   relay(child.stderr, process.stderr);
+  /** @type {Promise<Exit>} */
   const exited = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
       children.delete(child);
@@ -95,13 +126,18 @@ function run(args, env, { prefix, wait }) {
 function stopChildren() {
   for (const child of children) {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-(/** @type {number} */ (child.pid)), 'SIGTERM');
     } catch {
       // already gone
     }
   }
 }
 
+/**
+ * @param {string} url
+ * @param {number} timeoutMs
+ * @param {Promise<unknown>} [exited]
+ */
 async function waitForHttp(url, timeoutMs, exited) {
   const deadline = Date.now() + timeoutMs;
   let gone = false;
@@ -118,6 +154,11 @@ async function waitForHttp(url, timeoutMs, exited) {
   return false;
 }
 
+/**
+ * @param {string} appUrl
+ * @param {Awaited<ReturnType<typeof startDevPlatform>>} platform
+ * @param {string} mode
+ */
 function banner(appUrl, platform, mode) {
   const lines = [
     '',
@@ -143,7 +184,7 @@ async function main() {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
+    console.error(`${/** @type {Error} */ (error).message}\n\n${usage}`);
     process.exit(2);
   }
   if (options.help) {
@@ -157,8 +198,10 @@ async function main() {
     ...platformOptions,
     appOrigins: [appUrl.slice(0, -1)],
   });
+  /** @type {Awaited<ReturnType<typeof startStaticServer>> | null} */
   let staticServer = null;
   let stopping = false;
+  /** @param {number} code */
   const shutdown = async (code) => {
     if (stopping) return;
     stopping = true;

@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +21,11 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} root
+ * @param {string} pathname
+ * @returns {Promise<string | null>}
+ */
 async function fileAt(root, pathname) {
   let decoded;
   try {
@@ -42,7 +48,12 @@ async function fileAt(root, pathname) {
   return null;
 }
 
-/** Serves `dir` on 127.0.0.1:`port` (0 = any); resolves with its URL and `close()`. */
+/**
+ * Serves `dir` on 127.0.0.1:`port` (0 = any); resolves with its URL and `close()`.
+ * @param {string} dir
+ * @param {number} port
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
 export async function startStaticServer(dir, port) {
   const root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
@@ -50,7 +61,7 @@ export async function startStaticServer(dir, port) {
       res.writeHead(405).end();
       return;
     }
-    const { pathname } = new URL(req.url, 'http://127.0.0.1');
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     const file = (await fileAt(root, pathname)) ?? path.join(root, 'index.html');
     const type = types[path.extname(file)] ?? 'application/octet-stream';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
@@ -62,12 +73,15 @@ export async function startStaticServer(dir, port) {
       .on('error', () => res.destroy())
       .pipe(res);
   });
-  await new Promise((resolve, reject) => {
+  /** @type {Promise<void>} */
+  const listening = new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  await listening;
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}/`,
+    url: `http://127.0.0.1:${address.port}/`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

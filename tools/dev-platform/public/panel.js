@@ -1,12 +1,18 @@
 // The demo panel's script: one button per bridge call, each result printed in #results.
 (function () {
   'use strict';
-  var config = JSON.parse(document.getElementById('panel-config').textContent);
-  var list = document.getElementById('results');
+  /** @type {{ outsideUrl: string, referralUrl: string }} */
+  var config = JSON.parse(
+    /** @type {string} */ (
+      /** @type {HTMLElement} */ (document.getElementById('panel-config')).textContent
+    ),
+  );
+  var list = /** @type {HTMLElement} */ (document.getElementById('results'));
   var callsBox = document.getElementById('calls');
   var cookies = document.getElementById('cookies');
 
   // [label, handler name, args, expected to fail]
+  /** @type {[label: string, name: string, args: unknown[], failing: boolean][]} */
   var calls = [
     ['validateFingerprint', 'validateFingerprint', [], false],
     ['callSupport', 'callSupport', ['+98 21 1234 5678'], false],
@@ -20,6 +26,11 @@
   ];
 
   var count = 0;
+  /**
+   * @param {string} label
+   * @param {string} text
+   * @param {boolean} failed
+   */
   function print(label, text, failed) {
     count += 1;
     var item = document.createElement('li');
@@ -30,22 +41,32 @@
     document.body.setAttribute('data-last-result', label + ' → ' + text);
   }
 
+  /**
+   * @param {string} label
+   * @param {string} name
+   * @param {unknown[]} args
+   * @returns {Promise<void>}
+   */
   function run(label, name, args) {
     if (!window.VarnokBridge) {
       print(label, 'no bridge on this page', true);
       return Promise.resolve();
     }
-    return window.VarnokBridge.callHandler.apply(null, [name].concat(args)).then(
+    var callArgs = /** @type {[string, ...unknown[]]} */ (
+      [name].concat(/** @type {any[]} */ (args))
+    );
+    return window.VarnokBridge.callHandler.apply(null, callArgs).then(
       function (result) {
         print(label, JSON.stringify(result), false);
       },
-      function (error) {
+      function (/** @type {any} */ error) {
         print(label, 'rejected: ' + (error && error.message ? error.message : String(error)), true);
       },
     );
   }
 
   if (callsBox) {
+    var box = callsBox;
     calls.forEach(function (entry) {
       var button = document.createElement('button');
       button.type = 'button';
@@ -55,7 +76,7 @@
       button.addEventListener('click', function () {
         run(entry[0], entry[1], entry[2]);
       });
-      callsBox.appendChild(button);
+      box.appendChild(button);
     });
   }
 
@@ -71,7 +92,7 @@
     var value = found.slice('app_cookies='.length);
     try {
       cookies.textContent = JSON.stringify(JSON.parse(value), null, 2);
-    } catch (error) {
+    } catch (_error) {
       cookies.textContent = value;
     }
   }
