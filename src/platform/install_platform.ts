@@ -36,7 +36,7 @@ export function installAndroidPlatform(): void {
     },
     preferences: () => {
       const { AsyncStoragePreferences } =
-        require('./android/preferences') as typeof import('./android/preferences');
+        require('./shared/preferences') as typeof import('./shared/preferences');
       return new AsyncStoragePreferences();
     },
     firebaseCore: () => {
