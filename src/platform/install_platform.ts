@@ -9,6 +9,11 @@ import { RootHostBinding } from './root_host';
 export function installAndroidPlatform(): void {
   registerFacilities({
     appBinding: () => new RootHostBinding(),
+    appFonts: () => {
+      const { AndroidAppFonts } =
+        require('./android/app_fonts') as typeof import('./android/app_fonts');
+      return new AndroidAppFonts();
+    },
     launchScreen: () => {
       const { AndroidLaunchScreen } =
         require('./android/launch_screen') as typeof import('./android/launch_screen');

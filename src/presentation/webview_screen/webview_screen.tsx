@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPlatformOrigin } from '../../bridge/origin_policy';
@@ -19,6 +19,7 @@ import type {
   PullToRefreshController,
   PullToRefreshSettings,
 } from '../../platform/browser_view';
+import { hostTraits } from '../../platform/host';
 import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
@@ -168,8 +169,7 @@ export class _WebviewScreenState extends React.Component<
     return isPlatformOrigin(candidate, {
       startUrl: this.props.url,
       cookieDomain: locator.get(ConfigManager).config.rootCookieUrl,
-      // Plain http only for the web preview's local stand-in.
-      allowLoopbackHttp: Platform.OS === 'web',
+      allowLoopbackHttp: hostTraits.loopbackHttpPanel,
     });
   }
 
