@@ -14,7 +14,7 @@ import React, {
   useState,
 } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
 import { logger } from './core/log/logger';
@@ -89,6 +89,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
 
   useEffect(forceLeftToRight, []);
 
+  const [initialMetrics] = useState(() => hostTraits.initialWindowMetrics());
   const fontsReady = platform('appFonts').useReady();
   const theme = useThemeTransition(useIsDarkMode() ? darkAppTheme : lightAppTheme);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
@@ -97,7 +98,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
   return (
     <StartupCubitScope.Provider create={createStartupCubit}>
       <View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <AppThemeProvider theme={theme}>
             <DsBottomSheetHost>
               {fontsReady ? (

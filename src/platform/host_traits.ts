@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 /**
  * Where the UI toolkit's views behave differently on the phone and in the browser preview, the
@@ -9,6 +10,11 @@ import type { ViewStyle } from 'react-native';
 export interface HostTraits {
   /** Whether `Animated` can hand an animation to the native driver. */
   readonly nativeAnimationDriver: boolean;
+  /**
+   * The window's size and safe-area insets when the root is first drawn, or null where they are
+   * known only later. Without them the safe-area provider draws nothing until it has measured.
+   */
+  initialWindowMetrics(): Metrics | null;
   /** Style that lays the root out left to right whatever the system language. */
   readonly leftToRightRoot: ViewStyle;
   /**

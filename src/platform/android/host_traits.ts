@@ -1,3 +1,5 @@
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
 import type { HostTraits } from '../host_traits';
 
 function nothingToUndo(): void {}
@@ -10,6 +12,11 @@ export class AndroidHostTraits implements HostTraits {
   readonly modalFocusTarget = {};
   // A phone build talks to the environments' https hosts only.
   readonly loopbackHttpPanel = false;
+
+  // The native side hands them over with its constants, before the first frame.
+  initialWindowMetrics(): Metrics | null {
+    return initialWindowMetrics;
+  }
 
   // A touch on a picture is the app's; Android starts no drag of its own.
   keepTouchDrags(): () => void {

@@ -28,3 +28,13 @@ describe('WebHostTraits.keepTouchDrags', () => {
     expect(() => new WebHostTraits().keepTouchDrags(null)()).not.toThrow();
   });
 });
+
+describe('WebHostTraits.initialWindowMetrics', () => {
+  it('measures the insets at once (none in this document) and leaves nothing behind', () => {
+    const before = document.body.childNodes.length;
+    const metrics = new WebHostTraits().initialWindowMetrics();
+    expect(metrics?.insets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    expect(metrics?.frame).toMatchObject({ x: 0, y: 0 });
+    expect(document.body.childNodes.length).toBe(before);
+  });
+});
