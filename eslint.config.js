@@ -57,6 +57,24 @@ function restrictedImports({ allowText = false } = {}) {
   ];
 }
 
+// The app's own code asks the platform layer (a facility, or the host traits of
+// src/platform/host) instead of testing which platform it runs on.
+const platformBranch =
+  'Ask src/platform (a facility or hostTraits) instead of branching on Platform.';
+/** @type {import('eslint').Linter.RuleEntry} */
+const noPlatformBranches = [
+  'error',
+  {
+    selector:
+      "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Platform']",
+    message: platformBranch,
+  },
+  {
+    selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+    message: platformBranch,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -76,6 +94,10 @@ module.exports = defineConfig([
       'no-restricted-imports': restrictedImports(),
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/core/**', 'src/presentation/**', 'src/utils/**', 'src/my_app.tsx'],
+    rules: { 'no-restricted-syntax': noPlatformBranches },
   },
   {
     files: ['src/presentation/common/app_text.tsx'],

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: prints three figures and asserts none of them.
-//   (a) launch-road overhead in the static web preview: navigation start to the onboarding
-//       screen, minus the launch screen's 1 s hold, minus the startup request's own time
-//       (Resource Timing), median of 10 cold starts (a fresh browser context each);
+//   (a) in the static web preview, from the launch hold's release to the startup request sent
+//       (Resource Timing), median of 10 cold starts (a fresh browser context each). The time
+//       before main() is the browser compiling the bundle, which a phone (Hermes bytecode) does
+//       not do, so it is shown but not counted;
 //   (b) the Hermes bytecode bundle of `expo export -p android`;
 //   (c) the bridge round trip of "pasteClipboard" from the demo panel, median of 200 calls.
 // Options: --runs <n> (a), --calls <n> (c), --skip-android.
@@ -27,7 +28,7 @@ import { root, startPreview } from '../e2e/lib/preview.mjs';
 /** @typedef {import('../e2e/lib/preview.mjs').Preview} Preview */
 
 const HOLD_MS = 1000;
-const TARGETS = { launchMs: 50, bundleMB: 4.3, bridgeMs: 5 };
+const TARGETS = { launchMs: 40, bundleMB: 2.5, bridgeMs: 1 };
 const EXPORT_TIMEOUT_MS = 300000;
 
 /** @param {readonly string[]} argv */
@@ -129,13 +130,15 @@ async function benchLaunch(browser, preview, runs) {
   // scriptEnd is picked only when every run has one.
   /** @param {Exclude<keyof (typeof results)[number], 'scriptBytes'>} key */
   const pick = (key) => median(/** @type {number[]} */ (results.map((result) => result[key])));
-  const overhead = pick('overhead');
+  const toRequest = pick('toRequest');
   const kib = Math.round((results[0].scriptBytes ?? 0) / 1024);
-  console.log(`\n(a) Launch-road overhead, static preview, median of ${runs} cold starts`);
+  console.log(
+    `\n(a) Hold released → startup request sent, static preview, median of ${runs} cold starts`,
+  );
   row(
-    'overhead',
-    overhead,
-    `target ≤ ${TARGETS.launchMs} ms: ${verdict(overhead, TARGETS.launchMs)}`,
+    'hold released → request sent',
+    toRequest,
+    `target ≤ ${TARGETS.launchMs} ms: ${verdict(toRequest, TARGETS.launchMs)}`,
   );
   row('navigation start → onboarding', pick('total'));
   console.log('    where it goes, in order (medians of each stretch):');
@@ -149,9 +152,16 @@ async function benchLaunch(browser, preview, runs) {
   row('  startup request', pick('request'), 'not counted');
   row('  reply → onboarding shown', pick('afterReply'));
   const afterMain = results.map((r) => r.holdSlack + r.toRequest + r.afterReply);
-  row('overhead after the bundle has run', median(afterMain), 'the last three counted stretches');
-  console.log(`    runs (overhead): ${results.map((r) => r.overhead.toFixed(0)).join(', ')} ms`);
-  return overhead;
+  row(
+    'after the bundle has run',
+    median(afterMain),
+    'the three stretches above, without the request',
+  );
+  row('old figure: overhead', pick('overhead'), 'to onboarding − hold − request');
+  console.log(
+    `    runs (hold released → request sent): ${results.map((r) => r.toRequest.toFixed(0)).join(', ')} ms`,
+  );
+  return toRequest;
 }
 
 /**

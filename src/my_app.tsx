@@ -13,8 +13,8 @@ import React, {
   useMemo,
   useState,
 } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
 import { logger } from './core/log/logger';
@@ -26,7 +26,6 @@ import {
   lightAppTheme,
   toColor,
 } from './core/theme/app_theme';
-import { useAppFonts } from './core/theme/fonts';
 import { AppThemeProvider } from './core/theme/theme_context';
 import { useThemeTransition } from './core/theme/theme_transition';
 import { AppText } from './presentation/common/app_text';
@@ -43,6 +42,8 @@ import {
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import { StartupCubit, StartupCubitScope } from './presentation/state/startup_cubit';
 import { WebviewScreen } from './presentation/webview_screen/webview_screen';
+import { hostTraits } from './platform/host';
+import { platform } from './platform/platform';
 import { useIsDarkMode } from './utils/extensions';
 
 export interface MyAppProps {
@@ -88,7 +89,8 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
 
   useEffect(forceLeftToRight, []);
 
-  const fontsReady = useAppFonts();
+  const [initialMetrics] = useState(() => hostTraits.initialWindowMetrics());
+  const fontsReady = platform('appFonts').useReady();
   const theme = useThemeTransition(useIsDarkMode() ? darkAppTheme : lightAppTheme);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const background = toColor(theme.scaffoldBackgroundColor);
@@ -96,7 +98,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
   return (
     <StartupCubitScope.Provider create={createStartupCubit}>
       <View testID="app-root" style={[styles.root, { backgroundColor: background }]}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <AppThemeProvider theme={theme}>
             <DsBottomSheetHost>
               {fontsReady ? (
@@ -199,9 +201,7 @@ export function ErrorPlaceholder({ error }: { error: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  // Yoga's layout direction; a browser page is left to right already, and react-native-web
-  // rejects the property.
-  root: { flex: 1, ...Platform.select({ web: {}, default: { direction: 'ltr' as const } }) },
+  root: { flex: 1, ...hostTraits.leftToRightRoot },
   devError: { flex: 1, backgroundColor: toColor(0xf0900000), padding: 16 },
   devErrorText: { color: toColor(0xffffff66), fontSize: 14, lineHeight: 20, textAlign: 'left' },
   releaseError: { flex: 1, backgroundColor: toColor(0xf0c0c0c0) },

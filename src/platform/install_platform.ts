@@ -9,6 +9,11 @@ import { RootHostBinding } from './root_host';
 export function installAndroidPlatform(): void {
   registerFacilities({
     appBinding: () => new RootHostBinding(),
+    appFonts: () => {
+      const { AndroidAppFonts } =
+        require('./android/app_fonts') as typeof import('./android/app_fonts');
+      return new AndroidAppFonts();
+    },
     launchScreen: () => {
       const { AndroidLaunchScreen } =
         require('./android/launch_screen') as typeof import('./android/launch_screen');
@@ -36,7 +41,7 @@ export function installAndroidPlatform(): void {
     },
     preferences: () => {
       const { AsyncStoragePreferences } =
-        require('./android/preferences') as typeof import('./android/preferences');
+        require('./shared/preferences') as typeof import('./shared/preferences');
       return new AsyncStoragePreferences();
     },
     firebaseCore: () => {

@@ -1,6 +1,7 @@
 import { registerFacilities } from './platform';
 import { RootHostBinding } from './root_host';
 import { WebAdvertisingId } from './web/advertising_id';
+import { WebAppFonts } from './web/app_fonts';
 import { WebAppExit } from './web/app_exit';
 import { WebBackButton } from './web/back_button';
 import { WebBiometrics } from './web/biometrics';
@@ -23,6 +24,7 @@ import { WebUrlLauncher } from './web/url_launcher';
 export function installWebPlatform(): void {
   registerFacilities({
     appBinding: () => new RootHostBinding(),
+    appFonts: () => new WebAppFonts(),
     launchScreen: () => new WebLaunchScreen(),
     orientation: () => new WebOrientation(),
     packageInfo: () => new WebPackageInfo(),

@@ -1,9 +1,22 @@
 /**
  * The platform layer's facility table. A registrant (Android, web or the test fakes) fills it
  * once at process start; app code asks for a facility at the moment of use.
+ *
+ * `platform(name)` or `locator.get(Type)`:
+ * - `platform()` gives a device facility: something the phone (or the browser preview, or a
+ *   test fake) provides through a library, with one implementation per platform. Its
+ *   interface speaks the app's terms and knows nothing of the app's services.
+ * - `locator` (src/core/registry/locator) gives the app's own long-lived services, registered
+ *   once by `setupAllDI` in the order the app defines (ConfigManager, the preference store,
+ *   the HTTP client, the push API, …). They are the same on every platform and reach the
+ *   device only through `platform()`.
+ * - Fixed facts of the build that views need while they render (native animation driver, the
+ *   browser's focus and drag quirks) are `hostTraits` of ./host, chosen by the bundler.
+ * Code outside src/platform never branches on `Platform.OS` (a lint rule keeps it so).
  */
 import type { AdvertisingIdSource } from './advertising_id';
 import type { AppBinding } from './app_binding';
+import type { AppFonts } from './app_fonts';
 import type { AppExit } from './app_exit';
 import type { BackButton } from './back_button';
 import type { BiometricAuthenticator } from './biometrics';
@@ -23,6 +36,7 @@ import type { UrlLauncher } from './url_launcher';
 
 export interface PlatformFacilities {
   appBinding: AppBinding;
+  appFonts: AppFonts;
   launchScreen: LaunchScreen;
   orientation: OrientationControl;
   packageInfo: PackageInfoSource;

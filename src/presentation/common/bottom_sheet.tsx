@@ -16,7 +16,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import {
 
 import { toColor } from '../../core/theme/app_theme';
 import { palette } from '../../core/theme/palette';
+import { hostTraits } from '../../platform/host';
 
 /** A sheet may be at most this share of the screen height. */
 export const SHEET_HEIGHT_FACTOR = 0.8;
@@ -137,11 +137,6 @@ export function DsBottomSheetHost({ children }: { children?: ReactNode }) {
   );
 }
 
-const webFocusTarget =
-  Platform.OS === 'web'
-    ? { tabIndex: -1 as const, style: { outlineWidth: 0 } }
-    : { tabIndex: undefined, style: undefined };
-
 // The back key reaches a modal as a close request: refusing it keeps the sheet.
 function refuse(): void {}
 
@@ -153,8 +148,7 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
       toValue: 1,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      // The web has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: hostTraits.nativeAnimationDriver,
     });
     enter.start();
     return () => enter.stop();
@@ -175,9 +169,12 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
       onRequestClose={refuse}
       testID="ds-bottom-sheet-modal"
     >
-      {/* The browser's modal moves focus to the first thing in it that takes focus: this page,
-          which shows no ring, rather than the sheet's button, which would. */}
-      <View style={[styles.screen, webFocusTarget.style]} tabIndex={webFocusTarget.tabIndex}>
+      {/* Where the modal moves focus to the first thing in it that takes focus, this page takes
+          it (showing no ring) rather than the sheet's button, which would show one. */}
+      <View
+        style={[styles.screen, hostTraits.modalFocusTarget.style]}
+        tabIndex={hostTraits.modalFocusTarget.tabIndex}
+      >
         {/* The dimmed area takes touches and does nothing with them. */}
         <Animated.View
           testID="ds-bottom-sheet-barrier"

@@ -9,12 +9,12 @@ import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { hostTraits } from '../../platform/host';
 import { centreScale, SliderEngine, VIEWPORT_FRACTION } from './custom_slider_engine';
 
 type GoToPage = (page: number) => Promise<void>;
@@ -157,20 +157,9 @@ export function CustomSlider({
     return () => sliderController.detach(goTo);
   }, [sliderController]);
 
-  // In a browser, a mouse drag that starts on a picture becomes the browser's own image drag,
-  // and react-native-web ends the responder at its "dragstart": keep that event from both.
+  // A drag the host starts on its own (a browser's image drag) must not end the touch.
   const container = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = container.current as unknown as EventTarget | null;
-    if (node === null || typeof node.addEventListener !== 'function') return;
-    const keepDragging = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    node.addEventListener('dragstart', keepDragging);
-    return () => node.removeEventListener('dragstart', keepDragging);
-  }, []);
+  useEffect(() => hostTraits.keepTouchDrags(container.current), []);
 
   const touch = useRef<TouchTrack | null>(null);
   const handlers = useMemo(() => {

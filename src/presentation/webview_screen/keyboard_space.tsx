@@ -1,9 +1,10 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Keyboard, type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
- * The soft keyboard's height above the navigation bar while it is open on Android, in dp; 0
- * while it is closed and on other platforms.
+ * The soft keyboard's height above the navigation bar while it is open, in dp; 0 while it is
+ * closed. In the browser preview it is always 0: react-native-web's Keyboard is never visible
+ * and sends no events, as the browser shrinks the page for its keyboard by itself.
  *
  * With edge-to-edge the window keeps its full height when the keyboard opens (adjustResize no
  * longer resizes it), so the screen must make the room itself. React Native's root view reports
@@ -14,10 +15,9 @@ import { Keyboard, Platform, type StyleProp, View, type ViewStyle } from 'react-
  */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(() =>
-    Platform.OS === 'android' && Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
+    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
   );
   useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(Math.max(0, event.endCoordinates.height)),
     );

@@ -1,14 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPlatformOrigin } from '../../bridge/origin_policy';
 import { ConfigManager } from '../../core/config/config_manager';
 import { reportUnhandledError } from '../../core/log/report_error';
 import { logger } from '../../core/log/logger';
-import { toColor } from '../../core/theme/app_theme';
-import { palette } from '../../core/theme/palette';
 import { locator } from '../../core/registry/locator';
+import { palette } from '../../core/theme/palette';
 import type {
   BrowserController,
   BrowserSettings,
@@ -18,72 +17,19 @@ import type {
   PermissionAnswer,
   PermissionRequest,
   PullToRefreshController,
-  PullToRefreshSettings,
 } from '../../platform/browser_view';
+import { hostTraits } from '../../platform/host';
 import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
-import { VarnokLogoWidget } from '../common/varnok_logo_widget';
 import { KeyboardSpace } from './keyboard_space';
+import { LoadingOverlay, OverlayRule } from './loading_overlay';
+import { answerPermission, decideNavigation } from './page_requests';
+import { ScreenPullToRefreshController } from './pull_to_refresh';
+import { RendererRecovery } from './renderer_recovery';
 
 export interface WebviewScreenProps {
   /** Opened first; coming back to exactly this address clears the page history. */
   url: string;
-}
-
-const SPINNER_COLOR = palette.brandBlue;
-
-/** Fresh views mounted after a renderer loss, at most this many per window. */
-export const RENDERER_RECOVERY_LIMIT = 3;
-export const RENDERER_RECOVERY_WINDOW_MS = 60_000;
-
-/** The screen's pull-to-refresh indicator state; the browser view adapter draws it. */
-export class ScreenPullToRefreshController implements PullToRefreshController {
-  private refreshing = false;
-  private readonly listeners = new Set<(refreshing: boolean) => void>();
-
-  constructor(
-    readonly settings: PullToRefreshSettings,
-    private readonly action: () => void,
-  ) {}
-
-  async isRefreshing(): Promise<boolean | null> {
-    return this.refreshing;
-  }
-  async beginRefreshing(): Promise<void> {
-    this.set(true);
-  }
-  async endRefreshing(): Promise<void> {
-    this.set(false);
-  }
-  onRefresh(): void {
-    this.action();
-  }
-  subscribe(listener: (refreshing: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private set(value: boolean): void {
-    if (this.refreshing === value) return;
-    this.refreshing = value;
-    for (const listener of [...this.listeners]) listener(value);
-  }
-}
-
-function schemeOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match === null ? null : match[1].toLowerCase();
-}
-
-function LoadingOverlay() {
-  return (
-    <View style={styles.overlay} pointerEvents="box-none" testID="webview-loading-overlay">
-      <VarnokLogoWidget />
-      <ActivityIndicator color={toColor(SPINNER_COLOR)} />
-    </View>
-  );
 }
 
 interface WebviewScreenStateFields {
@@ -92,7 +38,11 @@ interface WebviewScreenStateFields {
   browserViewGeneration: number;
 }
 
-/** The web panel, full screen, with the native services around it. */
+/**
+ * The web panel, full screen, with the native services around it. This file holds the screen's
+ * state and wiring; its jobs sit beside it: the loading overlay and its rule, pull-to-refresh,
+ * renderer recovery, navigation and permission answers, and the keyboard's space.
+ */
 export function WebviewScreen({ url }: WebviewScreenProps) {
   return <_WebviewScreenState url={url} />;
 }
@@ -113,16 +63,10 @@ export class _WebviewScreenState extends React.Component<
   private readonly _settings: BrowserSettings = {};
   private _mounted = false;
   private _removeBackHandler: (() => void) | null = null;
-  // Load starts seen, and how many of them a load stop has since ended: a start whose
-  // refresh query returns after its page stopped loading must not raise the overlay again.
-  private _loadStarts = 0;
-  private _loadStartsEnded = 0;
+  private readonly _overlay = new OverlayRule();
   // The mounted view's number, its React key.
   private _generation = 0;
-  // When fresh views were mounted after renderer losses, oldest first.
-  private _recoveries: number[] = [];
-  // The last renderer loss was not recovered: the dead view stays until the screen is rebuilt.
-  private _gaveUp = false;
+  private readonly _recovery = new RendererRecovery();
 
   constructor(props: WebviewScreenProps) {
     super(props);
@@ -169,8 +113,7 @@ export class _WebviewScreenState extends React.Component<
     return isPlatformOrigin(candidate, {
       startUrl: this.props.url,
       cookieDomain: locator.get(ConfigManager).config.rootCookieUrl,
-      // Plain http only for the web preview's local stand-in.
-      allowLoopbackHttp: Platform.OS === 'web',
+      allowLoopbackHttp: hostTraits.loopbackHttpPanel,
     });
   }
 
@@ -189,22 +132,13 @@ export class _WebviewScreenState extends React.Component<
   private _renderProcessGone = this._renderProcessGoneOf(0);
 
   _onRenderProcessGone(didCrash: boolean): void {
-    if (!this._mounted || this._gaveUp) return;
+    if (!this._mounted || this._recovery.gaveUp) return;
     // The dead view's controller must not be used again: reload and back wait for the new one.
     this.webViewController = null;
-    const cause = didCrash ? 'crashed' : 'was killed';
-    const now = Date.now();
-    this._recoveries = this._recoveries.filter((at) => now - at < RENDERER_RECOVERY_WINDOW_MS);
-    if (this._recoveries.length >= RENDERER_RECOVERY_LIMIT) {
-      this._gaveUp = true;
-      logger().error(
-        `WebView renderer ${cause}; ${this._recoveries.length} fresh views in the last minute, not recovering again`,
-      );
+    if (!this._recovery.onLoss(didCrash, this.props.url)) {
       this._setLoading(false);
       return;
     }
-    this._recoveries.push(now);
-    logger().error(`WebView renderer ${cause}; opening ${this.props.url} in a fresh view`);
     const refresh = this.pullToRefreshController;
     refresh.endRefreshing().catch((error: unknown) => reportUnhandledError('End refresh', error));
     this._generation += 1;
@@ -222,21 +156,20 @@ export class _WebviewScreenState extends React.Component<
   };
 
   _onLoadStart = async (url: string | null): Promise<void> => {
-    this._loadStarts += 1;
-    const start = this._loadStarts;
+    const start = this._overlay.started();
     const generation = this._generation;
     const refreshing = (await this.pullToRefreshController.isRefreshing()) === true;
     // Decided for a view whose renderer has since gone: the fresh view's first load rules.
     if (generation !== this._generation) return;
     if (refreshing) {
       this._setLoading(false);
-    } else if (String(url).includes('varnok') && this._loadStartsEnded < start) {
+    } else if (this._overlay.mayRaise(start, url)) {
       this._setLoading(true);
     }
   };
 
   _onLoadStop = async (): Promise<void> => {
-    this._loadStartsEnded = this._loadStarts;
+    this._overlay.stopped();
     this._setLoading(false);
     const refresh = this.pullToRefreshController;
     if ((await refresh.isRefreshing()) === true) await refresh.endRefreshing();
@@ -263,35 +196,14 @@ export class _WebviewScreenState extends React.Component<
     _controller: BrowserController | null,
     navigation: NavigationAction,
   ): NavigationDecision {
-    const url = navigation.request.url;
-    if (url === null) return 'allow';
-    if (schemeOf(url) !== 'tel') return 'allow';
-    this._launchTelephone(url).catch((error: unknown) =>
-      reportUnhandledError('Telephone link', error),
-    );
-    return 'cancel';
+    return decideNavigation(navigation);
   }
 
-  private async _launchTelephone(url: string): Promise<void> {
-    const launcher = platform('urlLauncher');
-    if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
-  }
-
-  async _onPermissionRequest(
+  _onPermissionRequest(
     _controller: BrowserController | null,
     request: PermissionRequest,
   ): Promise<PermissionAnswer> {
-    const resources = request.resources;
-    if (!this._isPlatformOrigin(request.origin)) {
-      logger().debug(`Permission request denied for ${request.origin ?? 'an unknown origin'}`);
-      return { action: 'deny', resources };
-    }
-    if (resources.includes('camera')) {
-      const status = await platform('permissions').requestCamera();
-      return { action: status === 'granted' ? 'grant' : 'deny', resources };
-    }
-    if (resources.includes('clipboardRead')) return { action: 'grant', resources };
-    return { action: 'deny', resources };
+    return answerPermission(request, (origin) => this._isPlatformOrigin(origin));
   }
 
   private _shouldOverride = (navigation: NavigationAction): NavigationDecision =>
@@ -304,7 +216,7 @@ export class _WebviewScreenState extends React.Component<
     const controller = this.webViewController;
     if (controller === null) {
       // A dead view that is not replaced has no history to go back in.
-      if (this._gaveUp) await platform('appExit').leave();
+      if (this._recovery.gaveUp) await platform('appExit').leave();
       return;
     }
     if (await controller.canGoBack()) {
@@ -344,13 +256,4 @@ export class _WebviewScreenState extends React.Component<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { AdvertisingIdSource } from '../../platform/advertising_id';
+import type { AppFonts } from '../../platform/app_fonts';
 import type { AppBinding } from '../../platform/app_binding';
 import type { AppExit } from '../../platform/app_exit';
 import type { BackButton } from '../../platform/back_button';
@@ -161,6 +162,15 @@ export class FakePreferencesBackend implements PreferencesBackend {
   async remove(key: string): Promise<void> {
     this.disk.delete(key);
   }
+}
+
+function fakeFontsReady(): boolean {
+  return true;
+}
+
+/** Ready at once, as on the phone. */
+export class FakeAppFonts implements AppFonts {
+  readonly useReady = fakeFontsReady;
 }
 
 export class FakeAppExit implements AppExit {

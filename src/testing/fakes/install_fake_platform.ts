@@ -8,6 +8,7 @@ import {
 import {
   CallLog,
   FakeAdvertisingId,
+  FakeAppFonts,
   FakeAppBinding,
   FakeAppExit,
   FakeBackButton,
@@ -37,6 +38,7 @@ import {
  */
 const fakeFactories = {
   appBinding: (log: CallLog) => new FakeAppBinding(log),
+  appFonts: () => new FakeAppFonts(),
   launchScreen: (log: CallLog) => new FakeLaunchScreen(log),
   orientation: (log: CallLog) => new FakeOrientation(log),
   packageInfo: () => new FakePackageInfo(),

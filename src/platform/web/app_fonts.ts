@@ -1,36 +1,41 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
-import { FONT_FAMILY } from './app_theme';
+import { FONT_FAMILY } from '../../core/theme/app_theme';
+import type { AppFonts } from '../app_fonts';
+import { hasDom } from './dom';
 
 const MEDIUM_FAMILY = `${FONT_FAMILY}-Medium`;
 
-/**
- * Whether the app's font family can be used yet. The Android build embeds the font files, so
- * there it is ready at once; the web preview loads them first.
- */
-export const useAppFonts: () => boolean = fontsHookFor(Platform.OS);
+const FONT_FILES = {
+  [FONT_FAMILY]: require('../../../assets/fonts/IranYekan-Regular.ttf'),
+  [MEDIUM_FAMILY]: require('../../../assets/fonts/IranYekan-Medium.ttf'),
+};
 
-export function fontsHookFor(os: typeof Platform.OS): () => boolean {
-  return os === 'web' ? useWebFonts : fontsEmbedded;
-}
-
-function fontsEmbedded(): boolean {
-  return true;
-}
-
-function useWebFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [FONT_FAMILY]: require('../../../assets/fonts/IranYekan-Regular.ttf'),
-    [MEDIUM_FAMILY]: require('../../../assets/fonts/IranYekan-Medium.ttf'),
-  });
+function useWebFontsReady(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
   useEffect(() => {
     if (loaded) addMediumWeightFace();
   }, [loaded]);
-  // A font that fails to load must not keep the app from starting: system fonts stand in.
   return loaded || error !== null;
 }
+
+/**
+ * The browser has to fetch the files. The fetch starts when the facility is registered, before
+ * `main()`, so the files arrive while the launch screen is held instead of after it: the root's
+ * first pass then finds them loaded (expo-font shares one load per family).
+ */
+export class WebAppFonts implements AppFonts {
+  readonly useReady = useWebFontsReady;
+
+  constructor() {
+    if (!hasDom()) return;
+    // A failure shows where the root waits: useFonts reports the same load's error.
+    loadAsync(FONT_FILES).then(addMediumWeightFace, () => {});
+  }
+}
+
+let mediumFaceAdded = false;
 
 /**
  * The web loader registers one face per family name with no weight, so the medium file would
@@ -38,7 +43,7 @@ function useWebFonts(): boolean {
  * with its weight, reusing the source the loader resolved.
  */
 function addMediumWeightFace(): void {
-  if (typeof document === 'undefined') return;
+  if (mediumFaceAdded || !hasDom()) return;
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -53,6 +58,7 @@ function addMediumWeightFace(): void {
       const src = rule.style.getPropertyValue('src');
       const face = `@font-face{font-family:${JSON.stringify(FONT_FAMILY)};src:${src};font-weight:500;font-display:auto}`;
       sheet.insertRule(face, sheet.cssRules.length);
+      mediumFaceAdded = true;
       return;
     }
   }

@@ -1,0 +1,54 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { toColor } from '../../core/theme/app_theme';
+import { palette } from '../../core/theme/palette';
+import { VarnokLogoWidget } from '../common/varnok_logo_widget';
+
+const SPINNER_COLOR = palette.brandBlue;
+
+/** Lies over the browser view while a page of the platform loads. */
+export function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} pointerEvents="box-none" testID="webview-loading-overlay">
+      <VarnokLogoWidget />
+      <ActivityIndicator color={toColor(SPINNER_COLOR)} />
+    </View>
+  );
+}
+
+/**
+ * When the overlay goes up and down. A load start raises it for the platform's pages unless a
+ * pull-to-refresh is running; a load stop lowers it. Starts are counted, so that a start whose
+ * refresh query returns after its page stopped loading does not raise it again.
+ */
+export class OverlayRule {
+  private starts = 0;
+  private startsEnded = 0;
+
+  /** A load start; the number to hand to `mayRaise` once its refresh query has returned. */
+  started(): number {
+    this.starts += 1;
+    return this.starts;
+  }
+
+  mayRaise(start: number, url: string | null): boolean {
+    return String(url).includes('varnok') && this.startsEnded < start;
+  }
+
+  stopped(): void {
+    this.startsEnded = this.starts;
+  }
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
