@@ -99,6 +99,67 @@ module.exports = defineConfig([
     files: ['src/core/**', 'src/presentation/**', 'src/utils/**', 'src/my_app.tsx'],
     rules: { 'no-restricted-syntax': noPlatformBranches },
   },
+  // Type-aware rules on the app's TypeScript: a promise nobody awaits or catches loses its
+  // error, and one handed to a callback that expects nothing is never waited for.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'app.config.ts', 'plugins/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
+      'import/no-duplicates': 'error',
+    },
+  },
+  // Who may import whom (docs/architecture.md).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/bridge',
+              from: './src',
+              except: ['./bridge', './core/log'],
+              message: 'The page scripts are built from src/bridge: keep it free of the app.',
+            },
+            {
+              target: './src/platform',
+              from: [
+                './src/presentation',
+                './src/data',
+                './src/di',
+                './src/utils',
+                './src/my_app.tsx',
+              ],
+              message: 'The platform layer knows nothing of the app above it.',
+            },
+            {
+              target: ['./src/core', './src/data'],
+              from: ['./src/presentation', './src/utils', './src/di', './src/my_app.tsx'],
+              message: 'Core and data code sit below the screens and the start-up wiring.',
+            },
+            {
+              target: ['./src/presentation', './src/utils'],
+              from: './src/di',
+              message: 'Look services up in the registry (core/registry/locator), not in src/di.',
+            },
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'Test fakes and helpers are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/presentation/common/app_text.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ allowText: true }) },

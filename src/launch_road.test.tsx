@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import React from 'react';
+import type React from 'react';
 
 import { PreferenceStore } from './core/preferences/preference_store';
 import { HttpClient } from './core/http/varnok_dio_base_options';

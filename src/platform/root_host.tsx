@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
 import type { AppBinding } from './app_binding';
 

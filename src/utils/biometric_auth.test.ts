@@ -1,6 +1,5 @@
 import { BiometricPlatformError } from '../platform/biometrics';
-import { installFakePlatform } from '../testing/fakes/install_fake_platform';
-import type { FakePlatform } from '../testing/fakes/install_fake_platform';
+import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
 import { validateFingerprint } from './biometric_auth';
 
 const notActive = 'اثر انگشت فعال نیست!';

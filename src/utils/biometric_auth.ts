@@ -1,6 +1,9 @@
 import type { FingerprintResult } from '../bridge/contract';
-import { BiometricErrorCode, BiometricPlatformError } from '../platform/biometrics';
-import type { AuthenticationOptions } from '../platform/biometrics';
+import {
+  BiometricErrorCode,
+  BiometricPlatformError,
+  type AuthenticationOptions,
+} from '../platform/biometrics';
 import { platform } from '../platform/platform';
 
 const fingerprintNotActive = 'اثر انگشت فعال نیست!';

@@ -1,14 +1,12 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { DeviceInfo } from '../core/device/device_info';
-import { setLoggingEnabled, setLogSink } from '../core/log/logger';
-import type { LogEntry, LogSink } from '../core/log/logger';
+import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../core/log/logger';
 import { locator } from '../di/locator';
 import { BiometricPlatformError } from '../platform/biometrics';
 import type { BridgeJson, BrowserSettings } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
-import { installFakePlatform } from '../testing/fakes/install_fake_platform';
-import type { FakePlatform } from '../testing/fakes/install_fake_platform';
+import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
 import {
   _getClipboardText,
   openBrowser,

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { AlphaConfig, BaseConfig, DevConfig, ProdConfig, TestConfig } from './base_config';
+import { AlphaConfig, type BaseConfig, DevConfig, ProdConfig, TestConfig } from './base_config';
 
 /** Holds the environment selected at start-up; assigned exactly once. */
 export class ConfigManager {

@@ -1,8 +1,7 @@
 import { PlatformCallError } from '../../platform/advertising_id';
 import type { AndroidDeviceRecord } from '../../platform/device_info';
 import { resetPlatform } from '../../platform/platform';
-import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
-import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { deviceFirebaseToken } from '../firebase/firebase_helper';
 import { AndroidOsDeviceInfo } from './android_os_device_info';
 import { AppPackageInfo } from './app_package_info';

@@ -1,7 +1,6 @@
 import { locator } from '../../di/locator';
 import type { RemoteMessage } from '../../platform/firebase';
-import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
-import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
 import { type LogEntry, setLogSink } from '../log/logger';
 import { reportUnhandledError } from '../log/report_error';
 import { AndroidNotificationDetailService } from '../notification/notification_details_service';

@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 
 import { locator } from '../../di/locator';
-import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
-import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { BaseConfig } from '../config/base_config';
 import { ConfigManager } from '../config/config_manager';
 import {

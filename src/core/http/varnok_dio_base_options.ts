@@ -1,5 +1,11 @@
-import { AxiosError, AxiosHeaders, create } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  create,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { locator } from '../registry/locator';
 import { TypedToken } from '../registry/service_registry';

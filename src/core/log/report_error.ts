@@ -20,3 +20,16 @@ export function reportUnhandledError(context: string, error: unknown): void {
     throw error;
   }, 0);
 }
+
+/**
+ * Wraps an async handler for a callback that expects nothing back (a view's event prop): the
+ * work starts at once and a failure is reported as above instead of being lost.
+ */
+export function reportingFailures<A extends unknown[]>(
+  context: string,
+  handler: (...args: A) => Promise<unknown>,
+): (...args: A) => void {
+  return (...args) => {
+    handler(...args).catch((error: unknown) => reportUnhandledError(context, error));
+  };
+}

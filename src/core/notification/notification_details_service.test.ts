@@ -2,7 +2,7 @@ import type { AndroidNotificationPriority, RemoteNotification } from '../../plat
 import { importanceValue, priorityValue } from '../../platform/local_notifications';
 import {
   AndroidNotificationDetailService,
-  NotificationDetailsService,
+  type NotificationDetailsService,
 } from './notification_details_service';
 
 const service: NotificationDetailsService = new AndroidNotificationDetailService();

@@ -1,6 +1,5 @@
 import type { RemoteMessage } from '../../platform/firebase';
-import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
-import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
 import { AndroidNotificationDetailService } from './notification_details_service';
 import { notificationIdFor, NotificationService } from './notification_service';
 

@@ -1,4 +1,5 @@
-import React, {
+import type React from 'react';
+import {
   createContext,
   useContext,
   useEffect,
@@ -8,7 +9,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { Cubit } from './cubit';
+import { type Cubit } from './cubit';
 
 /** Creates its value on the first `get()` only. */
 class LazyHolder<C> {

@@ -1,4 +1,5 @@
-import React, { createContext, useContext } from 'react';
+import type React from 'react';
+import { createContext, useContext } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { type AppTheme, darkAppTheme, lightAppTheme } from './app_theme';

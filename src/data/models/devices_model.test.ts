@@ -1,5 +1,4 @@
-import { DevicesModel, devicesModelToJson } from './devices_model';
-import type { DevicesModelFields } from './devices_model';
+import { DevicesModel, devicesModelToJson, type DevicesModelFields } from './devices_model';
 
 const keysInOrder = [
   'gps_advertise_id',

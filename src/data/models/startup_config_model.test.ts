@@ -3,8 +3,8 @@ import {
   startupConfigModelFromJson,
   toUpdateStatusEnum,
   UpdateStatusEnum,
+  type JsonObject,
 } from './startup_config_model';
-import type { JsonObject } from './startup_config_model';
 
 const reply = {
   update_status: 'OPTIONAL_UPDATE',

@@ -1,7 +1,10 @@
 import type { RemoteServiceHandler } from '../../core/handler/remote_service_handler';
 import type { PreferenceStore } from '../../core/preferences/preference_store';
-import { isJsonObject, startupConfigModelFromJson } from '../models/startup_config_model';
-import type { StartupConfigModel } from '../models/startup_config_model';
+import {
+  isJsonObject,
+  startupConfigModelFromJson,
+  type StartupConfigModel,
+} from '../models/startup_config_model';
 
 export const ONBOARDING_KEY = 'ONBOARDING_KEY';
 

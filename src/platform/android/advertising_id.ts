@@ -1,7 +1,5 @@
-import { getAdvertisingIdInfo } from '../../../modules/advertising-id';
-import type { AdvertisingIdInfo } from '../../../modules/advertising-id';
-import { PlatformCallError } from '../advertising_id';
-import type { AdvertisingIdSource } from '../advertising_id';
+import { getAdvertisingIdInfo, type AdvertisingIdInfo } from '../../../modules/advertising-id';
+import { PlatformCallError, type AdvertisingIdSource } from '../advertising_id';
 
 /** Reads Play services' advertising ID info; each call asks the native side again. */
 async function readInfo(): Promise<AdvertisingIdInfo | null> {

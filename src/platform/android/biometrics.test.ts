@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { localAuthenticationNative as native } from '../../testing/fakes/native/install_native_modules';
 import {
@@ -7,8 +6,7 @@ import {
   CanAuthenticate,
   PromptError,
 } from '../../testing/fakes/native/local_authentication_native';
-import { BiometricPlatformError } from '../biometrics';
-import type { AuthenticationOptions } from '../biometrics';
+import { BiometricPlatformError, type AuthenticationOptions } from '../biometrics';
 import { AndroidBiometrics, biometricErrorCode } from './biometrics';
 
 // Through expo-local-authentication's own JavaScript; only its native module is a stand-in.

@@ -3,16 +3,17 @@ import {
   getEnrolledLevelAsync,
   hasHardwareAsync,
   SecurityLevel,
+  type LocalAuthenticationError,
+  type LocalAuthenticationResult,
 } from 'expo-local-authentication';
-import type {
-  LocalAuthenticationError,
-  LocalAuthenticationResult,
-} from 'expo-local-authentication';
-import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { BiometricErrorCode, BiometricPlatformError } from '../biometrics';
-import type { AuthenticationOptions, BiometricAuthenticator } from '../biometrics';
+import {
+  BiometricErrorCode,
+  BiometricPlatformError,
+  type AuthenticationOptions,
+  type BiometricAuthenticator,
+} from '../biometrics';
 
 /** The library's error strings in the port's codes; anything else keeps a code of its own. */
 const errorCodes: Partial<Record<LocalAuthenticationError, string>> = {

@@ -1,5 +1,8 @@
-import { DevicesModel, devicesModelToJson } from '../../data/models/devices_model';
-import type { DevicesModelFields } from '../../data/models/devices_model';
+import {
+  DevicesModel,
+  devicesModelToJson,
+  type DevicesModelFields,
+} from '../../data/models/devices_model';
 import { cookieManagerNative } from '../../testing/fakes/native/install_native_modules';
 import { AndroidCookieStore, cookieTarget } from './cookie_store';
 

@@ -1,5 +1,6 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
-import type { Cookie as StoredCookie } from '@preeternal/react-native-cookie-manager';
+import CookieManager, {
+  type Cookie as StoredCookie,
+} from '@preeternal/react-native-cookie-manager';
 
 import type { Cookie, CookieStore } from '../cookie_store';
 

@@ -1,6 +1,9 @@
 import { deviceInfoNative } from '../../testing/fakes/native/install_native_modules';
-import { PIXEL_8, STUDIO_EMULATOR } from '../../testing/fakes/native/device_info_native';
-import type { Build } from '../../testing/fakes/native/device_info_native';
+import {
+  PIXEL_8,
+  STUDIO_EMULATOR,
+  type Build,
+} from '../../testing/fakes/native/device_info_native';
 
 // Through react-native-device-info's own JavaScript; only its native module is a stand-in. The
 // library keeps what it read in module state: each case loads it afresh.

@@ -1,5 +1,9 @@
-import type { AuthenticationOptions, BiometricAuthenticator } from '../biometrics';
-import { BiometricErrorCode, BiometricPlatformError } from '../biometrics';
+import {
+  type AuthenticationOptions,
+  type BiometricAuthenticator,
+  BiometricErrorCode,
+  BiometricPlatformError,
+} from '../biometrics';
 
 /**
  * The preview has no biometric sensor: both questions answer no, so the check reports it is not

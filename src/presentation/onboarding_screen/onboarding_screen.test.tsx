@@ -178,7 +178,7 @@ describe('OnboardingScreen', () => {
     await openOnboarding(app);
     await fireEvent.press(screen.getByText('ورود'));
     await settle();
-    screen.unmount();
+    await screen.unmount();
 
     const restarted = await startProcess({ preferences: app.fakes.preferences });
     await openOnboarding(restarted);

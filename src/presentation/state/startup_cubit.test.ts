@@ -1,24 +1,26 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ConfigManager } from '../../core/config/config_manager';
 import { RemoteServiceHandler } from '../../core/handler/remote_service_handler';
 import { createHttpClient, VarnokDioBaseOptions } from '../../core/http/varnok_dio_base_options';
-import { setLogSink } from '../../core/log/logger';
-import type { LogEntry } from '../../core/log/logger';
+import { setLogSink, type LogEntry } from '../../core/log/logger';
 import { PreferenceStore } from '../../core/preferences/preference_store';
 import { StartupConfigModel, UpdateStatusEnum } from '../../data/models/startup_config_model';
 import { ONBOARDING_KEY, StartupRepository } from '../../data/repositories/startup_repository';
 import { locator } from '../../di/locator';
-import { FakePreferencesBackend } from '../../testing/fakes/fake_basics';
-import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
-import type { FakePlatform } from '../../testing/fakes/install_fake_platform';
+import { type FakePreferencesBackend } from '../../testing/fakes/fake_basics';
+import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { StartupCubit } from './startup_cubit';
 import {
   StartupForceUpdateState,
   StartupLoadingState,
-  StartupState,
-  StartupUpShowOnboarding,
+  type StartupState,
+  type StartupUpShowOnboarding,
   StartupUpToDateState,
 } from './startup_state';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPlatformOrigin } from '../../bridge/origin_policy';
 import { ConfigManager } from '../../core/config/config_manager';
-import { reportUnhandledError } from '../../core/log/report_error';
+import { reportingFailures, reportUnhandledError } from '../../core/log/report_error';
 import { logger } from '../../core/log/logger';
 import { locator } from '../../core/registry/locator';
 import { palette } from '../../core/theme/palette';
@@ -179,6 +179,14 @@ export class _WebviewScreenState extends React.Component<
     if (String(url) === this.props.url) await this.webViewController?.clearHistory();
   };
 
+  // The view's event props expect nothing back; a failing handler is reported, not lost.
+  private readonly _loadStarted = reportingFailures('Load start', this._onLoadStart);
+  private readonly _loadStopped = reportingFailures('Load stop', this._onLoadStop);
+  private readonly _historyUpdated = reportingFailures(
+    'Visited history',
+    this._onUpdateVisitedHistory,
+  );
+
   _onReceivedError = (requestUrl: string | null, description: string): void => {
     logger().error(`WebView error for URL: ${requestUrl}, error: ${description}`);
   };
@@ -237,12 +245,12 @@ export class _WebviewScreenState extends React.Component<
             settings={this._settings}
             pullToRefreshController={this.pullToRefreshController}
             onCreated={this._onCreated}
-            onLoadStart={this._onLoadStart}
-            onLoadStop={this._onLoadStop}
+            onLoadStart={this._loadStarted}
+            onLoadStop={this._loadStopped}
             onReceivedError={this._onReceivedError}
             onReceivedHttpError={this._onReceivedHttpError}
             onConsoleMessage={this._onConsoleMessage}
-            onUpdateVisitedHistory={this._onUpdateVisitedHistory}
+            onUpdateVisitedHistory={this._historyUpdated}
             shouldOverrideUrlLoading={this._shouldOverride}
             onPermissionRequest={this._permissionRequest}
             onRenderProcessGone={this._renderProcessGone}

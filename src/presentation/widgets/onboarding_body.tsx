@@ -37,7 +37,8 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
   const onPageIndexChanged = (index: number) => {
     setCurrentIndex(index);
     // Finishes whatever movement is under way as the controller's own, and restarts the timer.
-    carouselController.animateToPage(index);
+    // Not awaited: the dots follow the page at once, the slide catches up.
+    void carouselController.animateToPage(index);
   };
 
   // Not awaited: a failure (the flag could not be stored) leaves the user here to try again.

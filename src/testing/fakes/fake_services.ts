@@ -1,7 +1,10 @@
 // In-memory fakes of the service facilities, one class each; test code, so kept together past
 // 250 lines where a test file finds them all.
-import { BiometricPlatformError } from '../../platform/biometrics';
-import type { AuthenticationOptions, BiometricAuthenticator } from '../../platform/biometrics';
+import type {
+  AuthenticationOptions,
+  BiometricAuthenticator,
+  BiometricPlatformError,
+} from '../../platform/biometrics';
 import type { ClipboardData, SystemClipboard } from '../../platform/clipboard';
 import type { Cookie, CookieStore } from '../../platform/cookie_store';
 import type {
