@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,7 +49,9 @@ export function SplashScreen() {
     }
   });
 
-  useEffect(() => {
+  // In the commit, not after the first paint: the request goes out before the browser (or the
+  // native side) has drawn the page, and still after the listener above has subscribed.
+  useLayoutEffect(() => {
     startCheck(cubit);
   }, [cubit]);
 
