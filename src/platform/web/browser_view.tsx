@@ -29,6 +29,10 @@
  * Bridge calls use the postMessage transport: the page client sends the call envelope to
  * `window.parent`; the answer goes to the frame's window for the caller's exact origin, so it
  * is dropped if the frame has moved to another origin meanwhile.
+ *
+ * Kept as one file past 250 lines: the frame's history counting, its load events and the
+ * bridge's message listener share the one mounted frame and its refs; the header above is a
+ * fifth of it.
  */
 import React, {
   type CSSProperties,
