@@ -61,6 +61,20 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 }
 
 /**
+ * Redraws only when `select` of the state changes (by identity): for a view that shows a part of
+ * the state, so that an emission that changes nothing on screen (loading after loading) costs
+ * no redraw. `select` must return a primitive or an object it keeps; listeners still see every
+ * emission through `useCubitListener`.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => cubit.listen(() => onChange()),
+    () => select(cubit.state),
+    () => select(cubit.state),
+  );
+}
+
+/**
  * Calls `listener` for each state emitted after the component mounted, never for the state the
  * cubit already held. Subscribes in a layout effect so that work started in a later effect is
  * observed.

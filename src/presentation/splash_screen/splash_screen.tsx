@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportUnhandledError } from '../../core/log/report_error';
-import { useCubitListener, useCubitState } from '../../core/state/cubit_react';
+import { useCubitListener, useCubitSelector } from '../../core/state/cubit_react';
 import { appTextTheme, toColor, toTextStyle } from '../../core/theme/app_theme';
 import { useAppTheme } from '../../core/theme/theme_context';
 import type { StartupConfigModel } from '../../data/models/startup_config_model';
@@ -35,7 +35,9 @@ export const ROCKET_PATH = 'assets/images/rocket.svg';
 /** The first page: the logo while the startup check runs, then update sheet, retry or onward. */
 export function SplashScreen() {
   const cubit = StartupCubitScope.useCubit();
-  const state = useCubitState(cubit);
+  // Only the retry button depends on the state: the loading state that starts every check
+  // (loading after loading at launch) then redraws nothing.
+  const showRetry = useCubitSelector(cubit, isErrorState);
   const navigator = useAppNavigator();
   const sheets = useDsBottomSheetContext();
   const theme = useAppTheme();
@@ -66,7 +68,7 @@ export function SplashScreen() {
         <VarnokLogoWidget />
       </View>
       <SafeAreaView style={styles.foot} pointerEvents="box-none">
-        {state instanceof StartupErrorState ? (
+        {showRetry ? (
           <View style={styles.bottom}>
             <PrimaryButton title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
           </View>
@@ -74,6 +76,10 @@ export function SplashScreen() {
       </SafeAreaView>
     </View>
   );
+}
+
+function isErrorState(state: unknown): boolean {
+  return state instanceof StartupErrorState;
 }
 
 function startCheck(cubit: { getStartup(): Promise<void> }): void {
