@@ -30,20 +30,19 @@ const FRAME_WITH_CLIENT = html(
   `<script>${builder.buildPageClientScript()}</script>`,
 );
 
+// Records every answer handed to the page's client.
+const RECORD_DELIVERIES = `<script>
+  window.__delivered = [];
+  addEventListener('varnokbridgeready', () => {
+    const bridge = window.VarnokBridge;
+    const receive = bridge.__receive;
+    bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
+  });
+</script>`;
+
 const SITE = {
   [`${PANEL}/app`]: html('<p>app</p>'),
-  [`${PANEL}/next`]: html(
-    '<p>next</p>',
-    // Records every answer handed to this page's client.
-    `<script>
-      window.__delivered = [];
-      addEventListener('varnokbridgeready', () => {
-        const bridge = window.VarnokBridge;
-        const receive = bridge.__receive;
-        bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
-      });
-    </script>`,
-  ),
+  [`${PANEL}/next`]: html('<p>next</p>', RECORD_DELIVERIES),
   [`${PANEL}/frames`]: html(
     `<iframe id="same" src="${PANEL}/frame"></iframe><iframe id="foreign" src="${ADS}/frame"></iframe>`,
   ),
@@ -59,17 +58,7 @@ const SITE = {
   ),
   [`${SHOP}/`]: html('<p>shop</p>'),
   [`${EVIL}/`]: html('<p>evil</p>'),
-  [`${EVIL}/next`]: html(
-    '<p>evil next</p>',
-    `<script>
-      window.__delivered = [];
-      addEventListener('varnokbridgeready', () => {
-        const bridge = window.VarnokBridge;
-        const receive = bridge.__receive;
-        bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
-      });
-    </script>`,
-  ),
+  [`${EVIL}/next`]: html('<p>evil next</p>', RECORD_DELIVERIES),
   [`${EVIL}/tall`]: html('<div style="height:5000px">tall</div>'),
 };
 

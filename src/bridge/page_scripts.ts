@@ -2,15 +2,8 @@
 // Run `node scripts/build_bridge_client.mjs` after changing any module it bundles (MODULES
 // in scripts/bridge_client_builder.js).
 
-/** The page client: run in a page, it installs `window.VarnokBridge`. */
-export function pageClientScript(): string {
-  return PAGE_CLIENT_SCRIPT;
-}
-
-const PAGE_CLIENT_SCRIPT = String.raw`(function () {
-try {
-var factories = {
-"./envelope": function (exports, require) {
+const FACTORIES: Record<string, string> = {
+  './envelope': String.raw`"./envelope": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.UNKNOWN_ERROR_TEXT = exports.BRIDGE_VERSION = exports.BRIDGE_TAG = void 0;
@@ -148,8 +141,8 @@ function errorText(error) {
         return exports.UNKNOWN_ERROR_TEXT;
     }
 }
-},
-"./page_client": function (exports, require) {
+}`,
+  './page_client': String.raw`"./page_client": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.BRIDGE_READY_EVENT = void 0;
@@ -291,167 +284,8 @@ function callHandler(name, ...args) {
     const win = globalThis;
     return installVarnokBridge(win).callHandler(name, ...args);
 }
-}
-};
-var cache = {};
-var load = function (id) {
-  if (cache[id]) return cache[id].exports;
-  var module = (cache[id] = { exports: {} });
-  factories[id](module.exports, load);
-  return module.exports;
-};
-load("./page_client").installVarnokBridge(window);
-} catch (e) {}
-})();`;
-
-/** Forwards the page's console output to the app (development builds only). */
-export function consoleShimScript(): string {
-  return CONSOLE_SHIM_SCRIPT;
-}
-
-const CONSOLE_SHIM_SCRIPT = String.raw`(function () {
-try {
-var factories = {
-"./envelope": function (exports, require) {
-"use strict";
-Object.defineProperty(exports, "__esModule", { value: true });
-exports.UNKNOWN_ERROR_TEXT = exports.BRIDGE_VERSION = exports.BRIDGE_TAG = void 0;
-exports.decodeBridgeCall = decodeBridgeCall;
-exports.decodePageMessage = decodePageMessage;
-exports.makeConsoleEnvelope = makeConsoleEnvelope;
-exports.makeScrollEnvelope = makeScrollEnvelope;
-exports.makeMediaEnvelope = makeMediaEnvelope;
-exports.decodeBridgeReply = decodeBridgeReply;
-exports.makeBridgeCall = makeBridgeCall;
-exports.makeResultReply = makeResultReply;
-exports.makeErrorReply = makeErrorReply;
-exports.encodeEnvelope = encodeEnvelope;
-exports.errorText = errorText;
-exports.BRIDGE_TAG = 'varnokBridge';
-exports.BRIDGE_VERSION = 1;
-function isRecord(value) {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-function asRecord(data) {
-    if (typeof data === 'string') {
-        try {
-            const parsed = JSON.parse(data);
-            return isRecord(parsed) ? parsed : null;
-        }
-        catch (_a) {
-            return null;
-        }
-    }
-    return isRecord(data) ? data : null;
-}
-function hasEnvelopeHeader(record) {
-    const id = record.id;
-    return (record[exports.BRIDGE_TAG] === exports.BRIDGE_VERSION &&
-        typeof id === 'number' &&
-        isFinite(id) &&
-        Math.floor(id) === id);
-}
-function decodeBridgeCall(data) {
-    const record = asRecord(data);
-    return record === null ? null : callOf(record);
-}
-function callOf(record) {
-    if (!hasEnvelopeHeader(record) || 'kind' in record)
-        return null;
-    if (typeof record.name !== 'string' || !Array.isArray(record.args))
-        return null;
-    if ('result' in record || 'error' in record)
-        return null;
-    return {
-        varnokBridge: exports.BRIDGE_VERSION,
-        id: record.id,
-        name: record.name,
-        args: record.args,
-    };
-}
-const MEDIA_RESOURCES = ['camera', 'microphone'];
-function decodePageMessage(data) {
-    const record = asRecord(data);
-    if (record === null || record[exports.BRIDGE_TAG] !== exports.BRIDGE_VERSION)
-        return null;
-    if (!('kind' in record)) {
-        const call = callOf(record);
-        return call === null ? null : { kind: 'call', call };
-    }
-    if (record.kind === 'console') {
-        return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
-    }
-    if (record.kind === 'scroll') {
-        return typeof record.atTop === 'boolean' ? { kind: 'scroll', atTop: record.atTop } : null;
-    }
-    if (record.kind === 'media' && hasEnvelopeHeader(record)) {
-        const list = record.resources;
-        if (!Array.isArray(list) || list.length === 0)
-            return null;
-        for (let i = 0; i < list.length; i += 1) {
-            if (MEDIA_RESOURCES.indexOf(list[i]) < 0)
-                return null;
-        }
-        return { kind: 'media', id: record.id, resources: list };
-    }
-    return null;
-}
-function makeConsoleEnvelope(text) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'console', text };
-}
-function makeScrollEnvelope(atTop) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'scroll', atTop };
-}
-function makeMediaEnvelope(id, resources) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'media', id, resources };
-}
-function decodeBridgeReply(data) {
-    const record = asRecord(data);
-    if (record === null || !hasEnvelopeHeader(record) || 'name' in record)
-        return null;
-    const id = record.id;
-    if ('error' in record) {
-        if (typeof record.error !== 'string' || 'result' in record)
-            return null;
-        return { varnokBridge: exports.BRIDGE_VERSION, id, error: record.error };
-    }
-    if (!('result' in record))
-        return null;
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: record.result };
-}
-function makeBridgeCall(id, name, args) {
-    const wireArgs = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
-    return { varnokBridge: exports.BRIDGE_VERSION, id, name, args: wireArgs };
-}
-function makeResultReply(id, result) {
-    const text = result === undefined ? undefined : JSON.stringify(result);
-    const wire = text === undefined ? null : JSON.parse(text);
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: wire };
-}
-function makeErrorReply(id, error) {
-    return { varnokBridge: exports.BRIDGE_VERSION, id, error };
-}
-function encodeEnvelope(envelope) {
-    return JSON.stringify(envelope);
-}
-exports.UNKNOWN_ERROR_TEXT = 'The handler failed';
-function errorText(error) {
-    try {
-        if (error instanceof Error) {
-            const text = error.message !== '' ? error.message : error.name;
-            if (typeof text === 'string' && text !== '')
-                return text;
-            return exports.UNKNOWN_ERROR_TEXT;
-        }
-        const text = String(error);
-        return typeof text === 'string' ? text : exports.UNKNOWN_ERROR_TEXT;
-    }
-    catch (_a) {
-        return exports.UNKNOWN_ERROR_TEXT;
-    }
-}
-},
-"./console_shim": function (exports, require) {
+}`,
+  './console_shim': String.raw`"./console_shim": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.consoleText = consoleText;
@@ -507,167 +341,8 @@ function installConsoleShim(win) {
         });
     }
 }
-}
-};
-var cache = {};
-var load = function (id) {
-  if (cache[id]) return cache[id].exports;
-  var module = (cache[id] = { exports: {} });
-  factories[id](module.exports, load);
-  return module.exports;
-};
-load("./console_shim").installConsoleShim(window);
-} catch (e) {}
-})();`;
-
-/** Reports whether the page is scrolled to its top, for pull-to-refresh. */
-export function scrollReporterScript(): string {
-  return SCROLL_REPORTER_SCRIPT;
-}
-
-const SCROLL_REPORTER_SCRIPT = String.raw`(function () {
-try {
-var factories = {
-"./envelope": function (exports, require) {
-"use strict";
-Object.defineProperty(exports, "__esModule", { value: true });
-exports.UNKNOWN_ERROR_TEXT = exports.BRIDGE_VERSION = exports.BRIDGE_TAG = void 0;
-exports.decodeBridgeCall = decodeBridgeCall;
-exports.decodePageMessage = decodePageMessage;
-exports.makeConsoleEnvelope = makeConsoleEnvelope;
-exports.makeScrollEnvelope = makeScrollEnvelope;
-exports.makeMediaEnvelope = makeMediaEnvelope;
-exports.decodeBridgeReply = decodeBridgeReply;
-exports.makeBridgeCall = makeBridgeCall;
-exports.makeResultReply = makeResultReply;
-exports.makeErrorReply = makeErrorReply;
-exports.encodeEnvelope = encodeEnvelope;
-exports.errorText = errorText;
-exports.BRIDGE_TAG = 'varnokBridge';
-exports.BRIDGE_VERSION = 1;
-function isRecord(value) {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-function asRecord(data) {
-    if (typeof data === 'string') {
-        try {
-            const parsed = JSON.parse(data);
-            return isRecord(parsed) ? parsed : null;
-        }
-        catch (_a) {
-            return null;
-        }
-    }
-    return isRecord(data) ? data : null;
-}
-function hasEnvelopeHeader(record) {
-    const id = record.id;
-    return (record[exports.BRIDGE_TAG] === exports.BRIDGE_VERSION &&
-        typeof id === 'number' &&
-        isFinite(id) &&
-        Math.floor(id) === id);
-}
-function decodeBridgeCall(data) {
-    const record = asRecord(data);
-    return record === null ? null : callOf(record);
-}
-function callOf(record) {
-    if (!hasEnvelopeHeader(record) || 'kind' in record)
-        return null;
-    if (typeof record.name !== 'string' || !Array.isArray(record.args))
-        return null;
-    if ('result' in record || 'error' in record)
-        return null;
-    return {
-        varnokBridge: exports.BRIDGE_VERSION,
-        id: record.id,
-        name: record.name,
-        args: record.args,
-    };
-}
-const MEDIA_RESOURCES = ['camera', 'microphone'];
-function decodePageMessage(data) {
-    const record = asRecord(data);
-    if (record === null || record[exports.BRIDGE_TAG] !== exports.BRIDGE_VERSION)
-        return null;
-    if (!('kind' in record)) {
-        const call = callOf(record);
-        return call === null ? null : { kind: 'call', call };
-    }
-    if (record.kind === 'console') {
-        return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
-    }
-    if (record.kind === 'scroll') {
-        return typeof record.atTop === 'boolean' ? { kind: 'scroll', atTop: record.atTop } : null;
-    }
-    if (record.kind === 'media' && hasEnvelopeHeader(record)) {
-        const list = record.resources;
-        if (!Array.isArray(list) || list.length === 0)
-            return null;
-        for (let i = 0; i < list.length; i += 1) {
-            if (MEDIA_RESOURCES.indexOf(list[i]) < 0)
-                return null;
-        }
-        return { kind: 'media', id: record.id, resources: list };
-    }
-    return null;
-}
-function makeConsoleEnvelope(text) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'console', text };
-}
-function makeScrollEnvelope(atTop) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'scroll', atTop };
-}
-function makeMediaEnvelope(id, resources) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'media', id, resources };
-}
-function decodeBridgeReply(data) {
-    const record = asRecord(data);
-    if (record === null || !hasEnvelopeHeader(record) || 'name' in record)
-        return null;
-    const id = record.id;
-    if ('error' in record) {
-        if (typeof record.error !== 'string' || 'result' in record)
-            return null;
-        return { varnokBridge: exports.BRIDGE_VERSION, id, error: record.error };
-    }
-    if (!('result' in record))
-        return null;
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: record.result };
-}
-function makeBridgeCall(id, name, args) {
-    const wireArgs = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
-    return { varnokBridge: exports.BRIDGE_VERSION, id, name, args: wireArgs };
-}
-function makeResultReply(id, result) {
-    const text = result === undefined ? undefined : JSON.stringify(result);
-    const wire = text === undefined ? null : JSON.parse(text);
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: wire };
-}
-function makeErrorReply(id, error) {
-    return { varnokBridge: exports.BRIDGE_VERSION, id, error };
-}
-function encodeEnvelope(envelope) {
-    return JSON.stringify(envelope);
-}
-exports.UNKNOWN_ERROR_TEXT = 'The handler failed';
-function errorText(error) {
-    try {
-        if (error instanceof Error) {
-            const text = error.message !== '' ? error.message : error.name;
-            if (typeof text === 'string' && text !== '')
-                return text;
-            return exports.UNKNOWN_ERROR_TEXT;
-        }
-        const text = String(error);
-        return typeof text === 'string' ? text : exports.UNKNOWN_ERROR_TEXT;
-    }
-    catch (_a) {
-        return exports.UNKNOWN_ERROR_TEXT;
-    }
-}
-},
-"./scroll_reporter": function (exports, require) {
+}`,
+  './scroll_reporter': String.raw`"./scroll_reporter": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.installScrollReporter = installScrollReporter;
@@ -709,167 +384,8 @@ function installScrollReporter(win) {
     }, { capture: true, passive: true });
     report();
 }
-}
-};
-var cache = {};
-var load = function (id) {
-  if (cache[id]) return cache[id].exports;
-  var module = (cache[id] = { exports: {} });
-  factories[id](module.exports, load);
-  return module.exports;
-};
-load("./scroll_reporter").installScrollReporter(window);
-} catch (e) {}
-})();`;
-
-/** Holds the page's camera and microphone requests until the app allows them. */
-export function mediaGuardScript(): string {
-  return MEDIA_GUARD_SCRIPT;
-}
-
-const MEDIA_GUARD_SCRIPT = String.raw`(function () {
-try {
-var factories = {
-"./envelope": function (exports, require) {
-"use strict";
-Object.defineProperty(exports, "__esModule", { value: true });
-exports.UNKNOWN_ERROR_TEXT = exports.BRIDGE_VERSION = exports.BRIDGE_TAG = void 0;
-exports.decodeBridgeCall = decodeBridgeCall;
-exports.decodePageMessage = decodePageMessage;
-exports.makeConsoleEnvelope = makeConsoleEnvelope;
-exports.makeScrollEnvelope = makeScrollEnvelope;
-exports.makeMediaEnvelope = makeMediaEnvelope;
-exports.decodeBridgeReply = decodeBridgeReply;
-exports.makeBridgeCall = makeBridgeCall;
-exports.makeResultReply = makeResultReply;
-exports.makeErrorReply = makeErrorReply;
-exports.encodeEnvelope = encodeEnvelope;
-exports.errorText = errorText;
-exports.BRIDGE_TAG = 'varnokBridge';
-exports.BRIDGE_VERSION = 1;
-function isRecord(value) {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-function asRecord(data) {
-    if (typeof data === 'string') {
-        try {
-            const parsed = JSON.parse(data);
-            return isRecord(parsed) ? parsed : null;
-        }
-        catch (_a) {
-            return null;
-        }
-    }
-    return isRecord(data) ? data : null;
-}
-function hasEnvelopeHeader(record) {
-    const id = record.id;
-    return (record[exports.BRIDGE_TAG] === exports.BRIDGE_VERSION &&
-        typeof id === 'number' &&
-        isFinite(id) &&
-        Math.floor(id) === id);
-}
-function decodeBridgeCall(data) {
-    const record = asRecord(data);
-    return record === null ? null : callOf(record);
-}
-function callOf(record) {
-    if (!hasEnvelopeHeader(record) || 'kind' in record)
-        return null;
-    if (typeof record.name !== 'string' || !Array.isArray(record.args))
-        return null;
-    if ('result' in record || 'error' in record)
-        return null;
-    return {
-        varnokBridge: exports.BRIDGE_VERSION,
-        id: record.id,
-        name: record.name,
-        args: record.args,
-    };
-}
-const MEDIA_RESOURCES = ['camera', 'microphone'];
-function decodePageMessage(data) {
-    const record = asRecord(data);
-    if (record === null || record[exports.BRIDGE_TAG] !== exports.BRIDGE_VERSION)
-        return null;
-    if (!('kind' in record)) {
-        const call = callOf(record);
-        return call === null ? null : { kind: 'call', call };
-    }
-    if (record.kind === 'console') {
-        return typeof record.text === 'string' ? { kind: 'console', text: record.text } : null;
-    }
-    if (record.kind === 'scroll') {
-        return typeof record.atTop === 'boolean' ? { kind: 'scroll', atTop: record.atTop } : null;
-    }
-    if (record.kind === 'media' && hasEnvelopeHeader(record)) {
-        const list = record.resources;
-        if (!Array.isArray(list) || list.length === 0)
-            return null;
-        for (let i = 0; i < list.length; i += 1) {
-            if (MEDIA_RESOURCES.indexOf(list[i]) < 0)
-                return null;
-        }
-        return { kind: 'media', id: record.id, resources: list };
-    }
-    return null;
-}
-function makeConsoleEnvelope(text) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'console', text };
-}
-function makeScrollEnvelope(atTop) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'scroll', atTop };
-}
-function makeMediaEnvelope(id, resources) {
-    return { varnokBridge: exports.BRIDGE_VERSION, kind: 'media', id, resources };
-}
-function decodeBridgeReply(data) {
-    const record = asRecord(data);
-    if (record === null || !hasEnvelopeHeader(record) || 'name' in record)
-        return null;
-    const id = record.id;
-    if ('error' in record) {
-        if (typeof record.error !== 'string' || 'result' in record)
-            return null;
-        return { varnokBridge: exports.BRIDGE_VERSION, id, error: record.error };
-    }
-    if (!('result' in record))
-        return null;
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: record.result };
-}
-function makeBridgeCall(id, name, args) {
-    const wireArgs = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
-    return { varnokBridge: exports.BRIDGE_VERSION, id, name, args: wireArgs };
-}
-function makeResultReply(id, result) {
-    const text = result === undefined ? undefined : JSON.stringify(result);
-    const wire = text === undefined ? null : JSON.parse(text);
-    return { varnokBridge: exports.BRIDGE_VERSION, id, result: wire };
-}
-function makeErrorReply(id, error) {
-    return { varnokBridge: exports.BRIDGE_VERSION, id, error };
-}
-function encodeEnvelope(envelope) {
-    return JSON.stringify(envelope);
-}
-exports.UNKNOWN_ERROR_TEXT = 'The handler failed';
-function errorText(error) {
-    try {
-        if (error instanceof Error) {
-            const text = error.message !== '' ? error.message : error.name;
-            if (typeof text === 'string' && text !== '')
-                return text;
-            return exports.UNKNOWN_ERROR_TEXT;
-        }
-        const text = String(error);
-        return typeof text === 'string' ? text : exports.UNKNOWN_ERROR_TEXT;
-    }
-    catch (_a) {
-        return exports.UNKNOWN_ERROR_TEXT;
-    }
-}
-},
-"./media_guard_realms": function (exports, require) {
+}`,
+  './media_guard_realms': String.raw`"./media_guard_realms": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.lock = lock;
@@ -995,8 +511,8 @@ function guardEveryRealm(win, guard, call) {
     guardRealm(win);
     guardFramesOf(win);
 }
-},
-"./media_guard": function (exports, require) {
+}`,
+  './media_guard': String.raw`"./media_guard": function (exports, require) {
 "use strict";
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.MEDIA_GUARD_RECEIVER = void 0;
@@ -1118,15 +634,60 @@ function installMediaGuard(win) {
     }
     (0, media_guard_realms_1.guardEveryRealm)(win, guardCapture, call);
 }
+}`,
+};
+
+const HEAD = ['(function () {', 'try {'];
+const LOADER = [
+  'var cache = {};',
+  'var load = function (id) {',
+  '  if (cache[id]) return cache[id].exports;',
+  '  var module = (cache[id] = { exports: {} });',
+  '  factories[id](module.exports, load);',
+  '  return module.exports;',
+  '};',
+];
+const TAIL = ['} catch (e) {}', '})();'];
+const built = new Map<string, string>();
+
+function script(modules: readonly string[], install: string): string {
+  let text = built.get(install);
+  if (text === undefined) {
+    const factories = modules.map((id) => FACTORIES[id]).join(',\n');
+    text = [...HEAD, `var factories = {\n${factories}\n};`, ...LOADER, install, ...TAIL].join('\n');
+    built.set(install, text);
+  }
+  return text;
 }
-};
-var cache = {};
-var load = function (id) {
-  if (cache[id]) return cache[id].exports;
-  var module = (cache[id] = { exports: {} });
-  factories[id](module.exports, load);
-  return module.exports;
-};
-load("./media_guard").installMediaGuard(window);
-} catch (e) {}
-})();`;
+
+/** The page client: run in a page, it installs `window.VarnokBridge`. */
+export function pageClientScript(): string {
+  return script(
+    ['./envelope', './page_client'],
+    'load("./page_client").installVarnokBridge(window);',
+  );
+}
+
+/** Forwards the page's console output to the app (development builds only). */
+export function consoleShimScript(): string {
+  return script(
+    ['./envelope', './console_shim'],
+    'load("./console_shim").installConsoleShim(window);',
+  );
+}
+
+/** Reports whether the page is scrolled to its top, for pull-to-refresh. */
+export function scrollReporterScript(): string {
+  return script(
+    ['./envelope', './scroll_reporter'],
+    'load("./scroll_reporter").installScrollReporter(window);',
+  );
+}
+
+/** Holds the page's camera and microphone requests until the app allows them. */
+export function mediaGuardScript(): string {
+  return script(
+    ['./envelope', './media_guard_realms', './media_guard'],
+    'load("./media_guard").installMediaGuard(window);',
+  );
+}

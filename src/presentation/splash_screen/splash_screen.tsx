@@ -148,15 +148,7 @@ function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   foot: { flex: 1, justifyContent: 'flex-end' },
   bottom: { alignSelf: 'stretch', padding: 16 },
   sheetContent: { alignSelf: 'stretch', alignItems: 'center' },
