@@ -10,22 +10,23 @@ import type { RemoteMessage } from '../firebase';
 import { AndroidMessaging, toRemoteMessage } from './messaging';
 
 // Through RN Firebase's own JavaScript; only its native modules are stand-ins. The library keeps
-// its instance and app list in module state: tests about a first use load it afresh.
+// its instance and app list in module state: tests about a first use load it afresh. The whole
+// body runs inside the fresh load: React Native's exports are lazy requires, so a copy used after
+// the isolation ends would register its headless task on the first copy's AppRegistry (which a
+// reload on the phone replaces).
 
 type Adapter = typeof import('./messaging');
 
-function loadJavaScript(): Adapter {
-  let adapter!: Adapter;
-  jest.isolateModules(() => {
+async function withFreshJavaScript(body: (adapter: Adapter) => Promise<void>): Promise<void> {
+  await jest.isolateModulesAsync(async () => {
     const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
     Object.assign(NativeModules, {
       NativeRNFBTurboApp: rnFirebaseNative.app,
       NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
       HeadlessJsTaskSupport: headlessJsTaskSupport,
     });
-    adapter = jest.requireActual<Adapter>('./messaging');
+    await body(jest.requireActual<Adapter>('./messaging'));
   });
-  return adapter;
 }
 
 async function settle(): Promise<void> {
@@ -76,11 +77,13 @@ describe('toRemoteMessage', () => {
 });
 
 describe('AndroidMessaging', () => {
-  it('touches no native module until it is first used', () => {
-    const messaging = new (loadJavaScript().AndroidMessaging)();
-    expect(rnFirebaseNative.messaging.getConstants).not.toHaveBeenCalled();
-    messaging.setBackgroundMessageHandler(async () => {});
-    expect(rnFirebaseNative.messaging.getConstants).toHaveBeenCalled();
+  it('touches no native module until it is first used', async () => {
+    await withFreshJavaScript(async (fresh) => {
+      const messaging = new fresh.AndroidMessaging();
+      expect(rnFirebaseNative.messaging.getConstants).not.toHaveBeenCalled();
+      messaging.setBackgroundMessageHandler(async () => {});
+      expect(rnFirebaseNative.messaging.getConstants).toHaveBeenCalled();
+    });
   });
 
   it('is authorised on Android without asking the native side', async () => {
@@ -157,9 +160,11 @@ describe('AndroidMessaging', () => {
     // A build without google-services.json: the process has no default app.
     rnFirebaseNative.reset(false);
     try {
-      await expect(new (loadJavaScript().AndroidMessaging)().getToken()).rejects.toThrow(
-        "No Firebase App '[DEFAULT]' has been created",
-      );
+      await withFreshJavaScript(async (fresh) => {
+        await expect(new fresh.AndroidMessaging().getToken()).rejects.toThrow(
+          "No Firebase App '[DEFAULT]' has been created",
+        );
+      });
     } finally {
       rnFirebaseNative.reset();
     }
