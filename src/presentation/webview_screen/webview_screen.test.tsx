@@ -421,9 +421,14 @@ describe('WebviewScreen and the soft keyboard (edge-to-edge Android)', () => {
     return (style.marginBottom as number | undefined) ?? 0;
   }
 
-  afterEach(() => {
+  afterEach(async () => {
     // The Keyboard module remembers the last event across tests.
-    if (Keyboard.isVisible()) DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915));
+    // The screen is still mounted here (the renderer's cleanup runs after this hook).
+    if (Keyboard.isVisible()) {
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent(0, 915));
+      });
+    }
   });
 
   it('gives the keyboard its height while it is open and takes it back when it closes', async () => {
