@@ -5,8 +5,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee|@preeternal|react-native-svg|react-native-webview|react-native-screens|react-native-safe-area-context|react-native-device-info))',
 ];
 const webPaths = ['<rootDir>/src/platform/web/', '<rootDir>/tools/'];
+// Stryker's sandboxes are copies of the project: never tests or modules of this run.
+const ignoredPaths = ['/node_modules/', '/e2e/', '/dist', '<rootDir>/.stryker-tmp/'];
 const shared = {
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.setup.console.js'],
   transformIgnorePatterns,
   clearMocks: true,
 };
@@ -19,14 +23,14 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: [...shared.setupFiles, './jest.setup.android.js'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', ...webPaths],
+      testPathIgnorePatterns: [...ignoredPaths, ...webPaths],
     },
     {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
       roots: webPaths,
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+      testPathIgnorePatterns: ignoredPaths,
     },
   ],
 };
