@@ -39,14 +39,37 @@ beforeEach(async () => {
 });
 
 describe('NotifeeLocalNotifications', () => {
+  // Notifee's settings are areNotificationsEnabled() as 1 or 0; the prompt exists from Android 13.
   it.each([
-    [AuthorizationStatus.AUTHORIZED, true],
-    [AuthorizationStatus.DENIED, false],
-    [AuthorizationStatus.NOT_DETERMINED, null],
-  ])('asks for POST_NOTIFICATIONS through Notifee (status %d → %s)', async (status, answer) => {
-    notifeeNative.state.authorizationStatus = status;
+    ['Android 14, the user allows', 34, false, true, true],
+    ['Android 14, the user refuses', 34, true, false, false],
+    ['Android 12, notifications on', 31, true, false, true],
+    ['Android 12, notifications switched off', 31, false, true, false],
+  ])('asks for POST_NOTIFICATIONS through Notifee (%s)', async (_case, api, on, allows, answer) => {
+    Object.assign(notifeeNative.state, { notificationsEnabled: on, promptAnswer: allows });
+    native.ANDROID_API_LEVEL = api;
     await expect(notifications.android().requestNotificationsPermission()).resolves.toBe(answer);
     expect(native.requestPermission).toHaveBeenCalledTimes(1);
+    const { authorizationStatus } = await native.requestPermission.mock.results[0]!.value;
+    expect([AuthorizationStatus.AUTHORIZED, AuthorizationStatus.DENIED]).toContain(
+      authorizationStatus,
+    );
+  });
+
+  // NotificationManagerCompat.notify drops a notification without a channel or with
+  // notifications off, and Notifee's promise resolves all the same.
+  it.each([
+    ['its channel made on the way', true, null, true],
+    ['notifications off', false, null, false],
+    ['the channel reported but gone', true, 'stale', false],
+  ])('reaches the tray with %s only when Android would post it', async (_case, on, lie, shown) => {
+    notifeeNative.state.notificationsEnabled = on;
+    if (lie !== null) native.isChannelCreated.mockResolvedValueOnce(true);
+    await expect(
+      notifications.show(7, 't', 'b', detailsFor('promotions', 'high')),
+    ).resolves.toBeUndefined();
+    expect(native.displayNotification).toHaveBeenCalledTimes(1);
+    expect(notifeeNative.tray.has('7')).toBe(shown);
   });
 
   it('creates the high-importance channel with sound, vibration, badge and no lights', async () => {
