@@ -27,7 +27,9 @@ const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 let entries: LogEntry[];
 let taskId = 0;
 
+/** The native side posts its events (Handler.post): let the posted turns and their work run. */
 async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
@@ -69,11 +71,13 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   entries = [];
   setLogSink((entry) => entries.push(entry));
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   setLogSink(() => {});
 });
 

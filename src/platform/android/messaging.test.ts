@@ -29,7 +29,9 @@ async function withFreshJavaScript(body: (adapter: Adapter) => Promise<void>): P
   });
 }
 
+/** The native side posts its events (Handler.post): let the posted turns and their work run. */
 async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
@@ -77,6 +79,12 @@ describe('toRemoteMessage', () => {
 });
 
 describe('AndroidMessaging', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    rnFirebaseNative.messagingState.tokenFailure = null;
+  });
+  afterEach(() => jest.useRealTimers());
+
   it('touches no native module until it is first used', async () => {
     await withFreshJavaScript(async (fresh) => {
       const messaging = new fresh.AndroidMessaging();
@@ -151,6 +159,26 @@ describe('AndroidMessaging', () => {
     expect(consoleError).toHaveBeenCalledWith(new Error('not registered'));
     expect(headlessJsTaskSupport.notifyTaskFinished).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  it('hears a native event on a later turn, never inside the call that sent it', async () => {
+    const foreground = jest.fn();
+    new AndroidMessaging().onMessage(foreground);
+    rnFirebaseNative.events.send('messaging_message_received', nativeRemoteMessage('1', null));
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(foreground).not.toHaveBeenCalled();
+    await settle();
+    expect(foreground).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['offline', 'SERVICE_NOT_AVAILABLE'],
+    ['without Play services', 'MISSING_INSTANCEID_SERVICE'],
+  ] as const)('rejects the token request %s with the library error', async (_case, failure) => {
+    rnFirebaseNative.messagingState.tokenFailure = failure;
+    const failed = new AndroidMessaging().getToken();
+    await expect(failed).rejects.toThrow(`[messaging/unknown] java.io.IOException: ${failure}`);
+    await expect(failed).rejects.toMatchObject({ code: 'messaging/unknown' });
   });
 
   it('reads the token of the default app, and rejects when there is none', async () => {

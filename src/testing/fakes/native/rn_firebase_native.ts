@@ -6,6 +6,13 @@ import { DeviceEventEmitter } from 'react-native';
  * ReactNativeFirebaseEventEmitter.kt (events wait until JS is ready and listens) and
  * NativeRNFBTurboMessaging.java (constants, getToken). Its state is the process's: it outlives
  * a JavaScript reload.
+ *
+ * - Events are posted: sendEvent, addListener and notifyJsReady each `handler.post` to the main
+ *   looper, so an event reaches JavaScript on a later turn, never inside the call that sent it.
+ * - getToken resolves FirebaseMessaging.getToken()'s text, never null; the task fails offline
+ *   ("SERVICE_NOT_AVAILABLE") or without Play services ("MISSING_INSTANCEID_SERVICE"), and
+ *   rejectPromiseWithExceptionMap rejects with SharedUtils.getExceptionMap's user info (code
+ *   "unknown", the exception's message).
  */
 
 interface NativeApp {
@@ -24,6 +31,27 @@ const DEFAULT_APP: NativeApp = {
   },
 };
 
+/** The IOException texts of FirebaseMessaging's token task. */
+export type TokenFailure = 'SERVICE_NOT_AVAILABLE' | 'MISSING_INSTANCEID_SERVICE';
+
+/**
+ * A rejection as React Native hands Promise.reject(Throwable, WritableMap) to JavaScript: the
+ * Throwable's message (Tasks.call's ExecutionException names its cause), code "EUNSPECIFIED",
+ * the map as userInfo.
+ */
+function tokenRejection(failure: TokenFailure): Error {
+  const message = `java.io.IOException: ${failure}`;
+  return Object.assign(new Error(message), {
+    code: 'EUNSPECIFIED',
+    userInfo: {
+      code: 'unknown',
+      nativeErrorCode: 'unknown',
+      message,
+      nativeErrorMessage: message,
+    },
+  });
+}
+
 class NativeEventQueue {
   jsReady = false;
   readonly listeners = new Map<string, number>();
@@ -31,10 +59,15 @@ class NativeEventQueue {
 
   send(name: string, body: unknown): void {
     this.queued.push({ name, body });
-    this.flush();
+    this.post();
   }
 
-  flush(): void {
+  /** Handler.post: the queue is delivered on a later turn of the event loop. */
+  post(): void {
+    setTimeout(() => this.flush(), 0);
+  }
+
+  private flush(): void {
     if (!this.jsReady) return;
     for (const event of [...this.queued]) {
       if (!this.listeners.has(event.name)) continue;
@@ -73,11 +106,11 @@ export function createRnFirebaseNative() {
     }),
     eventsNotifyReady: jest.fn((ready: boolean) => {
       events.jsReady = ready;
-      events.flush();
+      events.post();
     }),
     eventsAddListener: jest.fn((name: string) => {
       events.listeners.set(name, (events.listeners.get(name) ?? 0) + 1);
-      events.flush();
+      events.post();
     }),
     eventsRemoveListener: jest.fn((name: string, all: boolean) => {
       const count = events.listeners.get(name) ?? 0;
@@ -88,7 +121,11 @@ export function createRnFirebaseNative() {
     removeListeners: jest.fn(),
   };
 
-  const state = { token: 'fcm-token-1' as string | null };
+  const state = {
+    token: 'fcm-token-1',
+    /** Why FirebaseMessaging.getToken() fails, or null when it succeeds. */
+    tokenFailure: null as TokenFailure | null,
+  };
   const messaging = {
     getConstants: jest.fn(() => ({
       isAutoInitEnabled: true,
@@ -99,6 +136,7 @@ export function createRnFirebaseNative() {
     getToken: jest.fn(async (appName: string, _senderId: string) => {
       // FirebaseApp.getInstance(appName) throws for an app the process does not have.
       if (!apps.has(appName)) throw new Error(`FirebaseApp with name ${appName} doesn't exist.`);
+      if (state.tokenFailure !== null) throw tokenRejection(state.tokenFailure);
       return state.token;
     }),
     getInitialNotification: jest.fn(async () => null),
@@ -122,6 +160,7 @@ export function createRnFirebaseNative() {
       events.listeners.clear();
       events.queued.length = 0;
       state.token = 'fcm-token-1';
+      state.tokenFailure = null;
     },
   };
 }
