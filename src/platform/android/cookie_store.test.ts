@@ -3,6 +3,7 @@ import {
   devicesModelToJson,
   type DevicesModelFields,
 } from '../../data/models/devices_model';
+import { parseSetCookie } from '../../testing/fakes/native/cookie_manager_native';
 import { cookieManagerNative } from '../../testing/fakes/native/install_native_modules';
 import { AndroidCookieStore, cookieTarget } from './cookie_store';
 
@@ -94,6 +95,53 @@ describe('AndroidCookieStore', () => {
       code: 'invalid_cookie',
     });
     expect(cookieManagerNative.jar).toEqual([]);
+  });
+});
+
+describe('AndroidCookieStore and java.net.HttpCookie', () => {
+  it.each(['path', 'Domain', 'VERSION', 'max-age', 'expires', 'HttpOnly'])(
+    'refuses to write a cookie named %s, which HttpCookie takes for an attribute',
+    async (name) => {
+      await expect(
+        new AndroidCookieStore().setCookie('.varnok.ir', name, 'v', '/'),
+      ).rejects.toMatchObject({ code: 'invalid_cookie', message: 'Illegal cookie name' });
+      expect(cookieManagerNative.jar).toEqual([]);
+    },
+  );
+
+  // What the panel itself stored beside the app's cookie, as the store gives it back.
+  it.each([
+    ['an empty value, which the read drops', 'theme=', ['app_cookies']],
+    ['a quoted value, which the read unquotes', 'lang="fa"', ['app_cookies', 'lang']],
+    ['a nameless cookie', 'seen', 'Invalid cookie name-value pair'],
+    ['a reserved name', 'Path=1', 'Illegal cookie name'],
+    ['a malformed max-age', 'k=v; Max-Age=soon', 'Illegal cookie max-age attribute'],
+  ])('reads the store beside %s', async (_case, text, outcome) => {
+    const store = new AndroidCookieStore();
+    await store.setCookie('.varnok.ir', 'app_cookies', '{}', '/');
+    cookieManagerNative.storeFromPage('panel.varnok.ir', text);
+    const read = store.getCookies('panel.varnok.ir');
+    if (typeof outcome === 'string') {
+      // One text HttpCookie cannot parse fails the whole read, the app's cookie included.
+      await expect(read).rejects.toMatchObject({ code: 'storage_error', message: outcome });
+    } else {
+      await expect(read.then((cookies) => cookies.map((c) => c.name))).resolves.toEqual(outcome);
+    }
+  });
+
+  it.each([
+    ['version 0 (no max-age, no version)', 'a=1,b=2', [['a', '1,b=2']]],
+    [
+      'version 1, split at commas',
+      'a=1,b=2; Max-Age=60',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['version 1, a comma inside quotes', 'a="1,2"; Version=1', [['a', '1,2']]],
+  ])('parses a Set-Cookie text of %s as HttpCookie does', (_case, text, cookies) => {
+    expect(parseSetCookie(text).map((c) => [c.name, c.value])).toEqual(cookies);
   });
 });
 

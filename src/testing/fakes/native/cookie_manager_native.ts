@@ -5,6 +5,14 @@
  * text it hands over). Beneath it, android.webkit.CookieManager is a small jar with the Chromium
  * rules the app can meet: a domain cookie reaches the domain and its subdomains, and a cookie
  * whose name and value pass 4096 bytes is dropped (the setCookie callback answers false).
+ *
+ * Both ways go through java.net.HttpCookie as Android's libcore has it: the write makes
+ * `HttpCookie(name, value)` after its own checks (makeCookieSetData), so a name HttpCookie
+ * refuses (one of its reserved attribute names, any case) fails with "invalid_cookie"; the read
+ * (getAsArray → parseCookieReadResult, CookieReadLogic.kt) parses every Set-Cookie text the store
+ * gives back, drops a cookie whose name or value is empty, and fails as a whole
+ * ("storage_error") on the first text HttpCookie.parse refuses, e.g. a nameless cookie the page
+ * set with `document.cookie = "x"`.
  */
 
 export interface StoredCookie {
@@ -18,6 +26,77 @@ export interface StoredCookie {
 }
 
 const MAX_NAME_PLUS_VALUE_BYTES = 4096;
+
+// Android's HttpCookie: names it takes for attributes, and the characters no name may hold.
+const RESERVED_NAMES = new Set([
+  'comment',
+  'commenturl',
+  'discard',
+  'domain',
+  'expires',
+  'httponly',
+  'max-age',
+  'path',
+  'port',
+  'secure',
+  'version',
+]);
+const NAME_SPECIALS = ',;= \t';
+
+/** new HttpCookie(name, value): the name is trimmed, then must be a token. */
+function httpCookie(rawName: string, value: string): { name: string; value: string } {
+  const name = rawName.trim();
+  const isToken =
+    !RESERVED_NAMES.has(name.toLowerCase()) &&
+    [...name].every((c) => c >= ' ' && c < '\u007f' && !NAME_SPECIALS.includes(c));
+  if (name === '' || !isToken || name.startsWith('$')) {
+    throw new Error('Illegal cookie name');
+  }
+  return { name, value };
+}
+
+const stripQuotes = (text: string) =>
+  text.length > 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
+
+/** HttpCookie.parseInternal: the name=value pair first, then the attributes it checks. */
+function parseOne(text: string): { name: string; value: string } {
+  const [pair, ...attributes] = text.split(';').filter((token) => token !== '');
+  if (pair === undefined) throw new Error('Empty cookie header string');
+  const at = pair.indexOf('=');
+  if (at < 0) throw new Error('Invalid cookie name-value pair');
+  const cookie = httpCookie(pair.slice(0, at), stripQuotes(pair.slice(at + 1).trim()));
+  for (const attribute of attributes) {
+    const [name = '', value] = attribute.split('=', 2);
+    if (name.trim().toLowerCase() === 'max-age' && !/^[+-]?\d+$/.test(value?.trim() ?? '')) {
+      throw new Error('Illegal cookie max-age attribute');
+    }
+  }
+  return cookie;
+}
+
+/**
+ * HttpCookie.parse: it guesses the cookie version from the whole text ("expires=" → 0, else
+ * "version=" or "max-age" anywhere → 1), and a version 1 text is split at every comma outside
+ * double quotes into several cookies.
+ */
+export function parseSetCookie(header: string): { name: string; value: string }[] {
+  const lower = header.toLowerCase();
+  const version1 =
+    !lower.includes('expires=') && (lower.includes('version=') || lower.includes('max-age'));
+  if (!version1) return [parseOne(header)];
+  const parts: string[] = [];
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < header.length; i += 1) {
+    if (header[i] === '"') quoted = !quoted;
+    else if (header[i] === ',' && !quoted) {
+      parts.push(header.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(header.slice(start));
+  return parts.map(parseOne);
+}
 
 function failure(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
@@ -88,6 +167,11 @@ export function createCookieManagerNative() {
         // makeCookieSetData: the URL's host, the checks, then the Domain attribute.
         const host = hostOf(url);
         validate(cookie);
+        try {
+          httpCookie(cookie.name, cookie.value);
+        } catch (error) {
+          throw failure('invalid_cookie', (error as Error).message);
+        }
         let domain = host;
         if (cookie.domain !== undefined && cookie.domain !== '') {
           domain = cookie.domain.replace(/^\./, '').toLowerCase();
@@ -130,13 +214,24 @@ export function createCookieManagerNative() {
       }
       const host = hostOf(url);
       const path = new URL(url).pathname || '/';
-      return jar
-        .filter((c) => domainMatches(host, c.domain.slice(1)) && path.startsWith(c.path))
-        .map((c) => ({
-          name: c.name,
-          value: c.value,
-          domain: c.domain,
-          path: c.path,
+      const matching = jar.filter(
+        (c) => domainMatches(host, c.domain.slice(1)) && path.startsWith(c.path),
+      );
+      let parsed: { name: string; value: string; stored: StoredCookie }[];
+      try {
+        parsed = matching.flatMap((stored) =>
+          parseSetCookie(stored.header).map((cookie) => ({ ...cookie, stored })),
+        );
+      } catch (error) {
+        throw failure('storage_error', (error as Error).message);
+      }
+      return parsed
+        .filter((c) => c.name !== '' && c.value !== '')
+        .map(({ name, value, stored }) => ({
+          name,
+          value,
+          domain: stored.domain,
+          path: stored.path,
           secure: false,
           httpOnly: false,
         }));
@@ -148,6 +243,21 @@ export function createCookieManagerNative() {
     native,
     /** What the web view's store holds. */
     jar,
+    /**
+     * What the page itself stores (document.cookie or a response's Set-Cookie), which no check
+     * of the module's guards: `text` is the cookie as the store gives it back, e.g. "x" for a
+     * nameless cookie or "x=" for an empty one.
+     */
+    storeFromPage(host: string, text: string): void {
+      const at = text.indexOf('=');
+      jar.push({
+        name: at < 0 ? '' : text.slice(0, at),
+        value: at < 0 ? text : text.slice(at + 1),
+        domain: `.${host}`,
+        path: '/',
+        header: `${text}; Domain=${host}; Path=/`,
+      });
+    },
     reset(): void {
       jar.length = 0;
     },
