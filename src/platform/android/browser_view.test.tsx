@@ -19,6 +19,7 @@ import { type LogEntry, setLogSink } from '../../core/log/logger';
 import {
   type AndroidWebViewNative,
   currentWebView,
+  mainLooper,
   mountedWebViews,
   validWebViewAttributes,
   webViewModule,
@@ -86,11 +87,10 @@ async function fromNative<T>(report: (view: AndroidWebViewNative) => T): Promise
   return result as T;
 }
 
-/** A page posts `data` (an envelope as JSON) from a frame of `origin`. */
+/** A page posts `data` (an envelope as JSON) from a frame of `origin`; the UI thread runs it. */
 async function post(data: unknown, origin: string) {
-  await fromNative((view) =>
-    view.postMessage(typeof data === 'string' ? data : JSON.stringify(data), origin),
-  );
+  currentWebView().postMessage(typeof data === 'string' ? data : JSON.stringify(data), origin);
+  await fromNative(() => mainLooper.idle());
 }
 
 async function settle(): Promise<void> {
@@ -358,6 +358,29 @@ describe('AndroidBrowserView', () => {
     expect(refreshControl().enabled).toBe(true);
     await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
     expect(refreshControl().enabled).toBe(false);
+  });
+
+  it('hears a page’s message when the UI thread runs its post, not during the page’s call', async () => {
+    const { props, created } = makeProps();
+    const view = await render(<AndroidBrowserView {...props} />);
+    created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+    currentWebView().postMessage(
+      JSON.stringify({ varnokBridge: 1, kind: 'console', text: 'first' }),
+      OWN,
+    );
+    await settle();
+    expect(props.onConsoleMessage).not.toHaveBeenCalled();
+    await fromNative(() => mainLooper.idle());
+    expect(jest.mocked(props.onConsoleMessage).mock.calls).toEqual([['first']]);
+
+    // A post still queued when the view goes away reaches no one.
+    currentWebView().postMessage(
+      JSON.stringify({ varnokBridge: 1, kind: 'console', text: 'late' }),
+      OWN,
+    );
+    await act(async () => view.unmount());
+    mainLooper.idle();
+    expect(props.onConsoleMessage).toHaveBeenCalledTimes(1);
   });
 
   it('reports a dead renderer with whether it crashed', async () => {

@@ -19,7 +19,11 @@
  * - Messages and navigation questions (RNCWebView.java dispatchDirectMessage /
  *   dispatchDirectShouldStartLoadWithRequest) go through the JS module
  *   `RNCWebViewMessagingModule` with `{ nativeEvent, messagingModuleName }`; a message's url is
- *   the sender's origin (the web-message listener's sourceOrigin). A navigation waits 250 ms
+ *   the sender's origin (the web-message listener's sourceOrigin). A message is posted, never
+ *   delivered inside the page's call: RNCWebView.onMessage does `webView.post(…)` and builds the
+ *   event map when that runnable runs (so `loading`, `canGoBack` are the state of that moment).
+ *   Posted work waits in `mainLooper` until a test lets it run (`mainLooper.idle()`), as a
+ *   paused looper does. A navigation waits 250 ms
  *   for its lock (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), then loads anyway. While JS is being
  *   debugged the client sends topShouldStartLoadWithRequest instead and waits for `loadUrl`.
  * - Commands (RNCWebViewManagerImpl.receiveCommand) arrive at UIManager's
@@ -33,6 +37,21 @@ type NativeMap = Record<string, unknown>;
 type ViewConfig = { directEventTypes: Record<string, { registrationName: string }> };
 
 const locks = new Map<number, 'undecided' | 'override' | 'load'>();
+
+/** The UI thread's queue: View.post adds to it; nothing runs until `idle()`. */
+export const mainLooper = {
+  queue: [] as (() => void)[],
+  post(runnable: () => void): void {
+    this.queue.push(runnable);
+  },
+  /** Runs what was posted, and what that posts in turn. */
+  idle(): void {
+    while (this.queue.length > 0) this.queue.shift()!();
+  },
+  clear(): void {
+    this.queue.length = 0;
+  },
+};
 let nextLock = 1;
 
 export const webViewModule = {
@@ -145,11 +164,15 @@ export class AndroidWebViewNative extends React.Component<NativeMap> {
     this.emit('topRenderProcessGone', { ...this.webViewEvent(this.url), didCrash });
   }
 
-  /** A page's postMessage, reported with the sender's origin. */
+  /** A page's postMessage, reported with the sender's origin once the UI thread runs it. */
   postMessage(data: string, sourceOrigin: string): void {
-    callMessagingModule('onMessage', {
-      nativeEvent: { ...this.webViewEvent(sourceOrigin), data },
-      messagingModuleName: this.props.messagingModuleName,
+    mainLooper.post(() => {
+      // The view may be gone by then (mRNCWebViewClient is null after it is dropped).
+      if (!mounted.includes(this)) return;
+      callMessagingModule('onMessage', {
+        nativeEvent: { ...this.webViewEvent(sourceOrigin), data },
+        messagingModuleName: this.props.messagingModuleName,
+      });
     });
   }
 
@@ -261,6 +284,7 @@ export function validWebViewAttributes(): readonly string[] {
 
 /** Installs the module and the view; must run before the library is first imported. */
 export function installWebViewNative(): void {
+  mainLooper.clear();
   Object.assign(NativeModules, { RNCWebViewModule: webViewModule });
   const registry = jest.requireMock<{ get: jest.Mock }>(
     'react-native/Libraries/NativeComponent/NativeComponentRegistry',
