@@ -86,6 +86,8 @@ module.exports = defineConfig([
       'android/**',
       'ios/**',
       'docs/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {
