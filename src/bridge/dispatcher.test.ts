@@ -10,6 +10,7 @@ import {
 } from './envelope';
 
 const OWN = { url: 'https://panel.varnok.ir' };
+const OWN_CALL = { varnokBridge: 1, id: 3, name: 'x', args: [] };
 
 function call(name: string, args: unknown[] = [], id = 7): string {
   return encodeEnvelope(makeBridgeCall(id, name, args));
@@ -35,6 +36,13 @@ describe('envelope', () => {
     ],
     ['broken JSON', '{"varnokBridge":1,', false],
     ['a list', '[1,2]', false],
+    ['a list carrying the fields of a call', Object.assign([], OWN_CALL), false],
+    ['the JSON text null', 'null', false],
+    ['null', null, false],
+    ['a JSON text', '"{\\"varnokBridge\\":1}"', false],
+    ['a JSON number', '42', false],
+    ['a call that also carries a result', { ...OWN_CALL, result: 1 }, false],
+    ['a call that also carries an error', { ...OWN_CALL, error: 'x' }, false],
   ])('reads %s as a call: %s', (_case, data, isCall) => {
     expect(decodeBridgeCall(data) !== null).toBe(isCall);
   });
@@ -47,6 +55,9 @@ describe('envelope', () => {
     ['neither result nor error', { varnokBridge: 1, id: 4 }, false],
     ['both result and error', { varnokBridge: 1, id: 4, result: 1, error: 'x' }, false],
     ['a call', { varnokBridge: 1, id: 4, name: 'x', args: [] }, false],
+    ['a call that also carries a result', { varnokBridge: 1, id: 4, name: 'x', result: 1 }, false],
+    ['the JSON text null', 'null', false],
+    ['a JSON text', '"result"', false],
   ])('reads %s as a reply: %s', (_case, data, isReply) => {
     expect(decodeBridgeReply(data) !== null).toBe(isReply);
   });
@@ -58,6 +69,18 @@ describe('envelope', () => {
     ['a scroll report', { varnokBridge: 1, kind: 'scroll', atTop: false }, 'scroll'],
     ['a scroll report without a state', { varnokBridge: 1, kind: 'scroll', atTop: 'no' }, null],
     ['a media question', { varnokBridge: 1, kind: 'media', id: 9, resources: ['camera'] }, 'media'],
+    [
+      'a media question about the microphone and camera',
+      { varnokBridge: 1, kind: 'media', id: 9, resources: ['microphone', 'camera'] },
+      'media',
+    ],
+    [
+      'another kind with the fields of a media question',
+      { varnokBridge: 1, kind: 'ping', id: 9, resources: ['camera'] },
+      null,
+    ],
+    ['the JSON text null', 'null', null],
+    ['a JSON text', '"console"', null],
     [
       'a media question without an id',
       { varnokBridge: 1, kind: 'media', resources: ['camera'] },
@@ -139,6 +162,13 @@ describe('BridgeDispatcher', () => {
       Object.assign(new Error(), { name: '' }),
       'The handler failed',
     ],
+    ['an Error without a message', new RangeError(), 'RangeError'],
+    // A text the page can read, or the call would never settle there.
+    [
+      'an Error whose message is no text',
+      Object.assign(new Error(), { message: 42 }),
+      'The handler failed',
+    ],
   ])('answers %s with its error text', async (_case, failure, text) => {
     const dispatcher = new BridgeDispatcher();
     dispatcher.addHandler('redirectUrl', async () => {
@@ -163,6 +193,7 @@ describe('BridgeDispatcher', () => {
       id: 7,
       result: null,
     });
+    expect(logs).toEqual([{ level: 'debug', message: 'No bridge handler for "pasteClipboard"' }]);
     dispatcher.addHandler('pasteClipboard', () => 'text');
     expect(await dispatcher.handleMessage(call('pasteClipboard', [], 8), OWN)).toEqual({
       varnokBridge: 1,
@@ -191,6 +222,15 @@ describe('BridgeDispatcher', () => {
     ]);
   });
 
+  it('names a refused caller without an origin in the log', async () => {
+    const dispatcher = new BridgeDispatcher();
+    dispatcher.setCallerPolicy(() => false);
+    await dispatcher.handleMessage(call('pasteClipboard'), { url: null });
+    expect(logs).toEqual([
+      { level: 'debug', message: 'Bridge call "pasteClipboard" refused for an unknown origin' },
+    ]);
+  });
+
   it('refuses the caller when the check itself fails', async () => {
     const dispatcher = new BridgeDispatcher();
     const handler = jest.fn(() => 'secret');
@@ -205,7 +245,13 @@ describe('BridgeDispatcher', () => {
       result: null,
     });
     expect(handler).not.toHaveBeenCalled();
-    expect(logs).toContainEqual(expect.objectContaining({ level: 'error', error: failure }));
+    expect(logs).toEqual([
+      { level: 'error', message: 'Bridge caller check failed', error: failure },
+      {
+        level: 'debug',
+        message: 'Bridge call "pasteClipboard" refused for https://panel.varnok.ir',
+      },
+    ]);
   });
 
   it('ignores messages that are not calls', async () => {
