@@ -50,6 +50,12 @@ describe('originOf', () => {
     ['https://varnok.ir@evil.com', null],
     ['mailto:support@varnok.ir', null],
     ['null', null],
+    ['https://[2001:db8::7]:8443/x', 'https://[2001:db8::7]:8443'],
+    ['https://[[2001:db8::7]/', null],
+    ['https://[zz]/', null],
+    ['https://panel.varnok.ir:44x', null],
+    ['http://127.0.0.1:65535', 'http://127.0.0.1:65535'],
+    ['http://127.0.0.1:65536', null],
   ])('%s → %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });
@@ -65,6 +71,8 @@ describe('isLoopbackHost', () => {
     ['127.0.0.01', false],
     ['128.0.0.1', false],
     ['localhost.example', false],
+    ['127.0.0.1.evil.com', false],
+    ['a127.0.0.1', false],
   ])('%s → %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
   });
