@@ -5,91 +5,39 @@ import {
   type PlatformOriginRule,
 } from './origin_policy';
 
-const production: PlatformOriginRule = {
-  startUrl: 'https://panel.varnok.ir/app?lang=fa',
-  cookieDomain: '.varnok.ir',
-  allowLoopbackHttp: false,
-};
+import table from './origin_cases.json';
 
-const development: PlatformOriginRule = {
-  startUrl: 'https://dev-panel.internal.varnok.ir/',
-  cookieDomain: 'dev-panel.internal.varnok.ir',
-  allowLoopbackHttp: false,
-};
+interface OriginCase {
+  name: string;
+  rule: string;
+  origin: string | null;
+  platform: boolean;
+}
 
-const preview: PlatformOriginRule = {
-  startUrl: 'http://127.0.0.1:8090/',
-  cookieDomain: '127.0.0.1',
-  allowLoopbackHttp: true,
-};
+// The same table drives the native gate's Java tests (native/webview-origin-gate).
+const rules: Record<string, PlatformOriginRule> = table.rules;
+const cases: OriginCase[] = table.cases;
 
-describe('isPlatformOrigin', () => {
-  it.each<[string, PlatformOriginRule, string | null, boolean]>([
-    // The start host, as an origin or a full URL.
-    ['start host origin', production, 'https://panel.varnok.ir', true],
-    ['start host page', production, 'https://panel.varnok.ir/wallet#top', true],
-    ['start host, explicit default port', production, 'https://panel.varnok.ir:443', true],
-    ['start host in capitals', production, 'HTTPS://Panel.Varnok.IR', true],
-    // The cookie domain with a leading dot: the domain and its subdomains.
-    ['the domain itself', production, 'https://varnok.ir', true],
-    ['a subdomain under the dotted domain', production, 'https://shop.varnok.ir', true],
-    ['a deeper subdomain', production, 'https://a.b.varnok.ir/x', true],
-    // Look-alikes.
-    ['domain as a prefix of another host', production, 'https://varnok.ir.evil.com', false],
-    ['domain as a suffix of another name', production, 'https://evilvarnok.ir', false],
-    ['trailing dot', production, 'https://varnok.ir.', false],
-    ['userinfo naming the domain', production, 'https://varnok.ir@evil.com', false],
-    ['userinfo on the real host', production, 'https://user@panel.varnok.ir', false],
-    ['backslash before userinfo', production, 'https://evil.com\\@varnok.ir', false],
-    ['percent-encoded host', production, 'https://varnok%2eir', false],
-    ['space inside', production, 'https://evil.com /.varnok.ir', false],
-    // Scheme and port.
-    ['http on the start host', production, 'http://panel.varnok.ir', false],
-    ['http on a loopback host outside the preview', production, 'http://127.0.0.1:8090', false],
-    ['another port on the start host', production, 'https://panel.varnok.ir:8443', false],
-    ['another port on the cookie domain', production, 'https://shop.varnok.ir:8443', false],
-    ['a web socket scheme', production, 'wss://panel.varnok.ir', false],
-    ['a file page', production, 'file:///sdcard/panel.varnok.ir.html', false],
-    // Frames and odd callers.
-    ['an iframe of a foreign origin', production, 'https://ads.example.net', false],
-    ['an opaque origin', production, 'null', false],
-    ['about:blank', production, 'about:blank', false],
-    ['no origin', production, null, false],
-    ['empty text', production, '', false],
-    // A bare cookie host matches itself only.
-    ['the bare cookie host', development, 'https://dev-panel.internal.varnok.ir', true],
-    ['a subdomain of a bare host', development, 'https://x.dev-panel.internal.varnok.ir', false],
-    ['the parent of a bare host', development, 'https://internal.varnok.ir', false],
-    // The web preview: http only for the loopback start page's own origin.
-    ['preview start', preview, 'http://127.0.0.1:8090', true],
-    [
-      'preview, a page of the start origin',
-      preview,
-      'http://127.0.0.1:8090/varnok/auth/login',
-      true,
-    ],
-    ['preview, another loopback port', preview, 'http://127.0.0.1:9000/panel', false],
-    ['preview, localhost on the start port', preview, 'http://localhost:8090', false],
-    ['preview, IPv6 loopback', preview, 'http://[::1]:8081', false],
-    ['preview, rest of 127/8', preview, 'http://127.4.5.6', false],
-    ['preview, https on the start host and port', preview, 'https://127.0.0.1:8090', false],
-    [
-      'preview allowed but the start page is not loopback',
-      { ...preview, startUrl: 'http://panel.varnok.ir/' },
-      'http://panel.varnok.ir',
-      false,
-    ],
-    ['preview, a LAN address', preview, 'http://192.168.1.20:8090', false],
-    ['preview, a name that starts like loopback', preview, 'http://127.0.0.1.evil.com', false],
-    ['preview, a foreign https site', preview, 'https://evil.example', false],
-  ])('%s: %s', (_case, rule, candidate, expected) => {
-    expect(isPlatformOrigin(candidate, rule)).toBe(expected);
+describe('isPlatformOrigin, on the shared table of origins', () => {
+  it.each(cases.map((c) => [c.rule, c.name, c]))('%s: %s', (_rule, _name, c) => {
+    expect(rules[c.rule]).toBeDefined();
+    expect(isPlatformOrigin(c.origin, rules[c.rule])).toBe(c.platform);
   });
 
-  it('refuses everything when the cookie domain is only a dot', () => {
-    const rule = { ...production, startUrl: 'https://other.example/', cookieDomain: '.' };
-    expect(isPlatformOrigin('https://varnok.ir', rule)).toBe(false);
-    expect(isPlatformOrigin('https://other.example', rule)).toBe(true);
+  // The native view is given the start URL's origin, not the URL: the answers must not change.
+  it('answers the same when the start URL is cut to its origin', () => {
+    const differing = cases.filter((c) => {
+      const rule = rules[c.rule];
+      const cut = { ...rule, startUrl: originOf(rule.startUrl) ?? '' };
+      return isPlatformOrigin(c.origin, cut) !== c.platform;
+    });
+    expect(differing.map((c) => c.name)).toEqual([]);
+  });
+
+  it('names every rule a case uses, and each case once', () => {
+    expect(cases.filter((c) => !(c.rule in rules))).toEqual([]);
+    const keys = cases.map((c) => `${c.rule}: ${c.name}`);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 
