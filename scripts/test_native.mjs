@@ -9,7 +9,10 @@
 // 4. javac compiles, against the stubs in native/webview-origin-gate/stubs, the generated
 //    interface and delegate, the patch's new classes, and every line the patch adds to the
 //    library's classes, set inside stand-ins of those classes (the manager's stand-in implements
-//    the generated interface, so its @Override proves the setter's signature).
+//    the generated interface, so its @Override proves the setter's signature);
+// 5. those lines at work on the JVM (PatchedWebViewTest): a foreign origin's capture and location
+//    requests are denied at once and logged, the platform's pass on to the library, a missing
+//    rule denies everything, and an ArrayBuffer message is dropped without reading it as text.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -96,8 +99,12 @@ import androidx.webkit.WebViewCompat;
 
 // RNCWebView.java: public class RNCWebView extends WebView (line 51).
 public class RNCWebView extends WebView {
-    // RNCWebView.java line 327.
-    public void onMessage(String message, String sourceUrl) {}
+    // RNCWebView.java line 327; here it keeps what reaches it, for the JVM tests.
+    public final java.util.List<String> messages = new java.util.ArrayList<>();
+
+    public void onMessage(String message, String sourceUrl) {
+        messages.add(sourceUrl + " " + message);
+    }
 
 /*HUNK 1*/
 
@@ -119,17 +126,21 @@ import android.webkit.WebChromeClient;
 // RNCWebChromeClient.java: extends WebChromeClient (line 39), with mWebView (line 52).
 public class RNCWebChromeClient extends WebChromeClient {
     protected RNCWebView mWebView;
+    // Whether a request got past the patch's lines to the library's own handling.
+    public boolean reachedLibrary = false;
 
     // RNCWebChromeClient.java line 146.
     @Override
     public void onPermissionRequest(final PermissionRequest request) {
 /*HUNK 1*/
+        reachedLibrary = true;
     }
 
     // RNCWebChromeClient.java line 197.
     @Override
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
 /*HUNK 2*/
+        reachedLibrary = true;
     }
 }
 `,
@@ -298,6 +309,25 @@ try {
   passed(
     `javac compiled the generated manager interface and delegate and the patch's Java (${patched.map((f) => path.basename(f)).join(', ')})`,
   );
+
+  // 5. The patch's lines at work on the JVM, over the stubs.
+  const patchTests = path.join(out, 'patch-tests');
+  run('javac', [
+    '--release',
+    '17',
+    '-Xlint:all,-serial',
+    '-Werror',
+    '-cp',
+    path.join(out, 'patched'),
+    '-d',
+    patchTests,
+    ...javaFiles(path.join(gate, 'test-patch')),
+  ]);
+  run('java', [
+    '-cp',
+    [path.join(out, 'patched'), patchTests].join(path.delimiter),
+    'com.reactnativecommunity.webview.PatchedWebViewTest',
+  ]);
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }
