@@ -361,7 +361,8 @@ export async function openAndroidWebView(browser, options) {
       url,
       loading,
       title: '',
-      canGoBack: h !== null && h.currentIndex > 0,
+      // The web view's history starts at its first page; Chromium's tab has about:blank first.
+      canGoBack: h !== null && h.currentIndex > (h.entries[0]?.url === 'about:blank' ? 1 : 0),
       canGoForward: h !== null && h.currentIndex < h.entries.length - 1,
     }));
   }
