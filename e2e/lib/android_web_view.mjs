@@ -65,7 +65,8 @@
 //   of another origin, at any depth, gets a device, whatever the page inserts or saves).
 //   Stricter than the phone in one corner: a platform frame inside a foreign page is refused
 //   here. Chromium's fake capture device answers.
-// Not emulated: error callbacks, the 250 ms navigation decision wait
+// Not emulated: a cancelled http(s) load (it throws; the app's rule cancels only `tel:`
+// links, which Chromium drops by itself), error callbacks, the 250 ms navigation decision wait
 // (RNCWebViewClient.java line 42), old web views without the message listener (every frame
 // reported with the main page's URL), renderer loss, protected media. See docs/bridge.md.
 import { chromium } from 'playwright-core';
@@ -121,9 +122,11 @@ const LISTENER_OBJECT = `(() => {
   const post = window.${BINDING};
   if (typeof post !== 'function') return;
   delete window.${BINDING};
+  const byteLength = Object.getOwnPropertyDescriptor(ArrayBuffer.prototype, 'byteLength').get;
+  const apply = Reflect.apply;
   const isArrayBuffer = (value) => {
     try {
-      Object.getOwnPropertyDescriptor(ArrayBuffer.prototype, 'byteLength').get.call(value);
+      apply(byteLength, value, []);
       return true;
     } catch {
       return false;
@@ -411,7 +414,8 @@ export async function openAndroidWebView(browser, options) {
       loaded = false;
       return;
     }
-    if (/^https?:/i.test(url)) void cdp.send('Page.stopLoading').catch(() => {});
+    // Loud rather than kinder than the web view: Chromium would load it.
+    if (/^https?:/i.test(url)) throw new Error(`A cancelled load of ${url} is not emulated`);
     pageFinished(url);
   });
   cdp.on('Page.frameNavigated', ({ frame }) => {
