@@ -30,17 +30,38 @@ const FRAME_WITH_CLIENT = html(
   `<script>${builder.buildPageClientScript()}</script>`,
 );
 
-// Records every answer handed to the page's client.
+// Records every answer handed to the page's client. The injected client may arrive before
+// this inline script runs or after it (the "before content" script is not a document-start
+// script), so it wraps the client at once when it is there and on its ready event otherwise.
 const RECORD_DELIVERIES = `<script>
   window.__delivered = [];
-  addEventListener('varnokbridgeready', () => {
+  const record = () => {
     const bridge = window.VarnokBridge;
+    if (!bridge || bridge.__recorded) return;
     const receive = bridge.__receive;
     bridge.__receive = (reply) => { window.__delivered.push(reply); receive(reply); };
-  });
+    bridge.__recorded = true;
+  };
+  record();
+  addEventListener('varnokbridgeready', record);
 </script>`;
 
+/** @param {string} text */
+const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 const SITE = {
+  [`${PANEL}/sandboxed`]: html(
+    [
+      `<iframe name="sandboxed" sandbox="allow-scripts" src="${PANEL}/frame"></iframe>`,
+      `<iframe name="sandboxed srcdoc" sandbox="allow-scripts" srcdoc="${attribute(FRAME_WITH_CLIENT)}"></iframe>`,
+      `<iframe name="data" src="data:text/html,${encodeURIComponent(FRAME_WITH_CLIENT)}"></iframe>`,
+      `<iframe name="srcdoc" srcdoc="${attribute(FRAME_WITH_CLIENT)}"></iframe>`,
+    ].join(''),
+  ),
+  [`${PANEL}/links`]: html(
+    '<a id="hash" href="#part">part</a> <a id="tel" href="tel:0211234">call</a>',
+  ),
+  [`${PANEL}/second`]: html('<p>second</p>'),
   [`${PANEL}/app`]: html('<p>app</p>'),
   [`${PANEL}/next`]: html('<p>next</p>', RECORD_DELIVERIES),
   [`${PANEL}/frames`]: html(
@@ -229,6 +250,10 @@ describe('bridge calls over the Android transport', () => {
       }));
       const own = next.startsWith(PANEL) ? { status: 'success' } : null;
       assert.deepEqual(seen.own, own);
+      assert.ok(
+        seen.delivered.some((reply) => JSON.stringify(reply.result) === JSON.stringify(own)),
+        'the recorder saw the page’s own answer, so it would have seen an old one',
+      );
       assert.equal(
         seen.delivered.some((reply) => reply.result === 'stale text'),
         next.startsWith(PANEL),
@@ -310,6 +335,218 @@ describe('bridge calls over the Android transport', () => {
     assert.equal(view.platform.clipboard.reads, 0);
     assert.equal(view.state.consoleLines.includes('forged line'), false);
     assert.equal(view.state.pageAtTop, true);
+  });
+});
+
+describe('what the message listener reports and takes', () => {
+  /** @type {[string, string, number][]} frame name, the origin its messages carry, clipboard reads */
+  const frames = [
+    ['sandboxed', 'null', 0],
+    ['sandboxed srcdoc', 'null', 0],
+    ['data', 'null', 0],
+    ['srcdoc', PANEL, 1],
+  ];
+  for (const [name, origin, reads] of frames) {
+    it(`reports the origin a frame really has: ${name}`, async (t) => {
+      const view = await openView(t);
+      await view.open(`${PANEL}/sandboxed`);
+      const frame = view.page.frame({ name });
+      await clientReady(frame);
+      // Frames are never answered: the call stays pending.
+      void callFrom(frame, 'pasteClipboard').catch(() => {});
+      await until(() => callsOf(view).length === 1, 'the call');
+      await view.settled();
+      assert.deepEqual(
+        callsOf(view).map((m) => m.url),
+        [origin],
+      );
+      assert.equal(view.platform.clipboard.reads, reads);
+    });
+  }
+
+  it('takes text and ArrayBuffers, throws for anything else, and drops the ArrayBuffers', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/frames`);
+    await clientReady(view.page);
+    const outcomes = await view.page.evaluate(() => {
+      /** @type {[string, () => unknown][]} */
+      const values = [
+        ['text', () => 'plain text'],
+        ['ArrayBuffer', () => new ArrayBuffer(8)],
+        ['Uint8Array', () => new Uint8Array(4)],
+        ['number', () => 42],
+        ['object', () => ({ varnokBridge: 1 })],
+        ['null', () => null],
+        ['nothing', () => undefined],
+        ['Blob', () => new Blob(['x'])],
+      ];
+      return values.map(([label, make]) => {
+        try {
+          window.ReactNativeWebView.postMessage(/** @type {any} */ (make()));
+          return [label, 'taken'];
+        } catch (error) {
+          return [label, /** @type {Error} */ (error).name];
+        }
+      });
+    });
+    assert.deepEqual(outcomes, [
+      ['text', 'taken'],
+      ['ArrayBuffer', 'taken'],
+      ['Uint8Array', 'TypeError'],
+      ['number', 'TypeError'],
+      ['object', 'TypeError'],
+      ['null', 'TypeError'],
+      ['nothing', 'TypeError'],
+      ['Blob', 'TypeError'],
+    ]);
+    // A foreign frame's ArrayBuffer, too, reaches nothing.
+    const foreign = view.page.frame({ url: `${ADS}/frame` });
+    await clientReady(foreign);
+    await foreign?.evaluate(() =>
+      window.ReactNativeWebView.postMessage(/** @type {any} */ (new ArrayBuffer(2))),
+    );
+    await until(() => view.state.droppedMessages.length === 2, 'both ArrayBuffers');
+    assert.deepEqual(view.state.droppedMessages, [PANEL, ADS]);
+    // The app is still there and answers the page.
+    assert.deepEqual(await callFrom(view.page, 'pasteClipboard'), { value: CLIPBOARD });
+    await view.settled();
+    assert.deepEqual(
+      view.state.messages.filter((m) => !m.data.startsWith('{')),
+      [{ url: PANEL, data: 'plain text' }],
+    );
+  });
+});
+
+describe('load and history events', () => {
+  /** @param {View} view */
+  const eventsOf = (view) =>
+    view.state.events.map(
+      ({ event, url, loading }) => `${event} ${url}${loading ? ' (loading)' : ''}`,
+    );
+
+  it('reports every plain load with a start while loading and a finish after it', async (t) => {
+    const view = await openView(t);
+    const urls = Array.from({ length: 30 }, (_, i) =>
+      i % 2 === 0 ? `${PANEL}/app` : `${PANEL}/second`,
+    );
+    for (const [i, url] of urls.entries()) {
+      await view.open(url);
+      await until(() => view.state.loadStops.length === i + 1, `the finish of load ${i + 1}`);
+    }
+    await view.settled();
+    assert.deepEqual(view.state.loadStarts, urls);
+    assert.deepEqual(view.state.loadStops, urls);
+    assert.deepEqual(
+      eventsOf(view),
+      urls.flatMap((url) => [`start ${url} (loading)`, `finish ${url}`]),
+    );
+  });
+
+  // Same-document changes and a cancelled load: the web view sends no load start for them.
+  // A fragment change ends each case, so every event the case caused has arrived by then.
+  /** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, string[]][]} */
+  const cases = [
+    [
+      'a fragment link',
+      (page) => page.click('#hash'),
+      [`start ${PANEL}/links#part`, `finish ${PANEL}/links#part`],
+    ],
+    [
+      'history.pushState',
+      (page) => page.evaluate(() => history.pushState(null, '', '/links/pushed')),
+      [`start ${PANEL}/links/pushed`],
+    ],
+    ['a tel: link the app cancels', (page) => page.click('#tel'), ['finish tel:0211234']],
+  ];
+  for (const [label, act, expected] of cases) {
+    it(`reports ${label} as the web view does, and runs the injected script again on a finish`, async (t) => {
+      const view = await openView(t);
+      await view.open(`${PANEL}/links`);
+      await until(() => view.state.loadStops.length === 1, 'the load');
+      await view.settled();
+      const before = view.state.events.length;
+      // Gone until an injected script puts it back.
+      await view.page.evaluate(() => delete window.ReactNativeWebView.injectedObjectJson);
+      await act(view.page);
+      await view.page.evaluate(() => (location.hash = 'fence'));
+      await until(
+        () => view.state.events.some((e) => e.url.endsWith('#fence') && e.event === 'finish'),
+        'the fence',
+      );
+      const fence = `${new URL(view.page.url()).origin}${new URL(view.page.url()).pathname}#fence`;
+      assert.deepEqual(eventsOf(view).slice(before), [
+        ...expected,
+        `start ${fence}`,
+        `finish ${fence}`,
+      ]);
+      assert.deepEqual(view.state.loadStarts, [`${PANEL}/links`], 'no load start');
+      assert.equal(
+        await view.page.evaluate(() => typeof window.ReactNativeWebView.injectedObjectJson),
+        'function',
+      );
+      assert.equal(await callFrom(view.page, 'pasteClipboard').then((r) => r.value), CLIPBOARD);
+    });
+  }
+
+  it('dials a cancelled tel: link and keeps the page', async (t) => {
+    const view = await openView(t);
+    await view.open(`${PANEL}/links`);
+    await view.page.click('#tel');
+    await until(() => view.platform.urlLauncher.launches.length === 1, 'the dialler');
+    assert.deepEqual(view.state.decisions.at(-1), { url: 'tel:0211234', allowed: false });
+    assert.equal(view.page.url(), `${PANEL}/links`);
+  });
+
+  it('goes back, reloads and clears the history with the events the web view sends', async (t) => {
+    const view = await openView(t);
+    const { controller, state } = view;
+    await view.open(`${PANEL}/app`);
+    await view.open(`${PANEL}/second`);
+    await until(() => state.loadStops.length === 2, 'both loads');
+    await view.settled();
+    assert.equal(await controller.canGoBack(), true);
+
+    let before = state.events.length;
+    await controller.goBack();
+    await until(() => state.loadStops.length === 3, 'the page before');
+    await view.settled();
+    assert.deepEqual(eventsOf(view).slice(before), [
+      `start ${PANEL}/app (loading)`,
+      `finish ${PANEL}/app`,
+    ]);
+    assert.equal(await controller.canGoBack(), false);
+
+    before = state.events.length;
+    await controller.reload();
+    await until(() => state.loadStops.length === 4, 'the reload');
+    await view.settled();
+    assert.deepEqual(eventsOf(view).slice(before), [
+      `start ${PANEL}/app (loading)`,
+      `finish ${PANEL}/app`,
+    ]);
+    assert.deepEqual(state.loadStarts, [
+      `${PANEL}/app`,
+      `${PANEL}/second`,
+      `${PANEL}/app`,
+      `${PANEL}/app`,
+    ]);
+
+    await view.open(`${PANEL}/second`);
+    await until(() => state.loadStops.length === 5, 'the next page');
+    await view.settled();
+    assert.equal(await controller.canGoBack(), true);
+    await controller.clearHistory();
+    assert.equal(await controller.canGoBack(), false);
+    // The view agrees: the next event of the page says there is nothing behind it.
+    await controller.reload();
+    await until(() => state.loadStops.length === 6, 'the reload after the clear');
+    await view.settled();
+    assert.equal(state.events.at(-1)?.canGoBack, false);
+    assert.equal(await controller.canGoBack(), false);
+    await view.open(`${PANEL}/app`);
+    await until(() => state.loadStops.length === 7, 'a page after the clear');
+    await view.settled();
+    assert.equal(await controller.canGoBack(), true);
   });
 });
 

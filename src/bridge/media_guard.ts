@@ -1,15 +1,15 @@
 /**
  * Holds a page's camera and microphone requests until the app has said yes.
  *
- * On Android the web view grants media capture natively, whatever the page's origin (and
- * without a prompt once the app holds CAMERA), so a foreign site opened inside the view could
- * open the camera. The app injects this guard into every main-frame page when it starts
- * loading. Each `getUserMedia` call first asks the app with a "media" envelope; the app
- * answers by the sender's origin as the web view reports it (the page cannot choose it), and
- * the call fails with NotAllowedError unless the answer is yes.
- *
- * Frames the page makes itself are guarded too (./media_guard_realms finds them). What it
- * cannot hold is written down in docs/bridge.md.
+ * A second layer only. On Android what holds is the patched web view library's native check
+ * (patches/react-native-webview+13.16.1.patch), which denies every capture request whose origin
+ * is not the platform's own. This guard, injected into every main-frame page when it starts
+ * loading, can be got around by script in the page: a page's first script can keep
+ * `getUserMedia` before the guard runs, and frames of other sites (`allow="camera"`) or frames
+ * inserted in ways ./media_guard_realms does not see are out of its reach. Each guarded
+ * `getUserMedia` call first asks the app with a "media" envelope; the app answers by the
+ * sender's origin as the web view reports it (the page cannot choose it), and the call fails
+ * with NotAllowedError unless the answer is yes. docs/bridge.md lists what it cannot hold.
  *
  * Fails closed: with no transport, no receiver of its own, or no answer, the answer is no.
  * Bundled into an injected script (scripts/build_bridge_client.mjs): imports only from

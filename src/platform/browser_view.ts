@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { BridgeCallerPolicy, BridgeHandler } from '../bridge/contract';
+import type { PlatformOriginRule } from '../bridge/origin_policy';
 
 // The page bridge's types are the bridge's own; adapters take them from the port.
 export type {
@@ -116,6 +117,11 @@ export interface HttpErrorResponse {
 
 export interface BrowserViewProps {
   initialUrl: string;
+  /**
+   * Which pages are the platform's own. The Android view holds it natively too: only these
+   * origins are granted the camera, microphone and location, and without it none is.
+   */
+  originRule?: PlatformOriginRule;
   settings: BrowserSettings;
   pullToRefreshController: PullToRefreshController;
   onCreated(controller: BrowserController): void;

@@ -454,6 +454,77 @@ describe('AndroidBrowserView', () => {
   });
 });
 
+describe('AndroidBrowserView origin rule (the patched view)', () => {
+  const production = {
+    startUrl: 'https://panel.varnok.ir/app?lang=fa',
+    cookieDomain: '.varnok.ir',
+    allowLoopbackHttp: false,
+  };
+
+  it.each([
+    [
+      'the start URL cut to its origin',
+      production,
+      {
+        startOrigin: 'https://panel.varnok.ir',
+        cookieDomain: '.varnok.ir',
+        allowLoopbackHttp: false,
+      },
+    ],
+    [
+      'a loopback preview keeps its port and the loopback flag',
+      {
+        startUrl: 'http://127.0.0.1:8090/varnok/',
+        cookieDomain: '127.0.0.1',
+        allowLoopbackHttp: true,
+      },
+      { startOrigin: 'http://127.0.0.1:8090', cookieDomain: '127.0.0.1', allowLoopbackHttp: true },
+    ],
+    [
+      'a start URL that is no web origin gives no start origin',
+      {
+        startUrl: 'https://varnok.ir@evil.example/',
+        cookieDomain: '.varnok.ir',
+        allowLoopbackHttp: false,
+      },
+      { startOrigin: '', cookieDomain: '.varnok.ir', allowLoopbackHttp: false },
+    ],
+  ])('reaches the view manager: %s', async (_case, originRule, sent) => {
+    const { props } = makeProps({ originRule });
+    await render(<AndroidBrowserView {...props} />);
+    expect(currentWebView().platformOriginRule).toEqual(sent);
+  });
+
+  it('is left unset without a rule, so the native gate grants no origin', async () => {
+    const { props } = makeProps();
+    await render(<AndroidBrowserView {...props} />);
+    expect(currentWebView().platformOriginRule).toBeUndefined();
+  });
+
+  it('is sent again only when the rule changes', async () => {
+    const { props } = makeProps({ originRule: production });
+    await render(<AndroidBrowserView {...props} />);
+    const first = currentWebView().platformOriginRule;
+    await screen.rerender(<AndroidBrowserView {...props} originRule={{ ...production }} />);
+    expect(currentWebView().platformOriginRule).toBe(first);
+    await screen.rerender(
+      <AndroidBrowserView {...props} originRule={{ ...production, cookieDomain: 'varnok.ir' }} />,
+    );
+    expect(currentWebView().platformOriginRule).toEqual({
+      ...(first as object),
+      cookieDomain: 'varnok.ir',
+    });
+  });
+
+  it('keeps the injected media guard as a second layer', async () => {
+    const { props } = makeProps({ originRule: production });
+    await render(<AndroidBrowserView {...props} />);
+    const view = currentWebView();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('installMediaGuard(window)');
+    expect(view.props.injectedJavaScript).toContain('installMediaGuard(window)');
+  });
+});
+
 describe('AndroidBrowserController', () => {
   it('runs the ref commands and follows the navigation state for back', async () => {
     const { props, created } = makeProps();

@@ -8,11 +8,15 @@
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/):
  * - Permission grants (RNCWebChromeClient.java, onPermissionRequest): camera and microphone
  *   requests never reach JavaScript, so the port's `onPermissionRequest` is not called by the
- *   library. The camera maps to CAMERA (a runtime prompt, or a silent grant once the app holds
- *   it), the microphone to RECORD_AUDIO, which the app blocks. Whatever the page's origin. The
- *   injected media guard (src/bridge/media_guard.ts) asks the app first instead, and the
- *   screen's permission rule decides; a request for camera and microphone together is refused
- *   as a whole natively (RECORD_AUDIO is denied, and the web view grants only complete
+ *   library. The app's patch of the library (patches/react-native-webview+13.16.1.patch) denies
+ *   every capture and location request whose origin is not the platform's own, under the rule
+ *   passed here as `platformOriginRule` (PlatformOriginGate.java, the same rule as
+ *   src/bridge/origin_policy.ts), and denies all of them while the rule is unset. For the
+ *   platform's pages the library's behaviour stays: the camera maps to CAMERA (a runtime
+ *   prompt, or a silent grant once the app holds it), the microphone to RECORD_AUDIO, which the
+ *   app blocks. The injected media guard (src/bridge/media_guard.ts) asks the app first as well,
+ *   a second layer the page can get around; a request for camera and microphone together is
+ *   refused as a whole natively (RECORD_AUDIO is denied, and the web view grants only complete
  *   requests). No clipboard-read resource exists.
  * - Error callbacks (RNCWebViewClient.java): main-frame load errors (onReceivedError, after a
  *   finish event), main-frame HTTP errors only (onReceivedHttpError checks isForMainFrame),
@@ -29,7 +33,8 @@
  *   failed main-frame load sends a finish event, then the error (onReceivedError).
  * - Message senders (RNCWebView.java, createRNCWebViewBridge): with the web-message listener
  *   (added for every frame of every origin) each message reports the sending frame's origin;
- *   older web views report the main page's URL for every frame.
+ *   older web views report the main page's URL for every frame. The patch drops a message that
+ *   is not text (an ArrayBuffer), whose reading would otherwise throw on the UI thread.
  * - Injection (RNCWebViewClient.java onPageStarted/onPageFinished, RNCWebView.java
  *   callInjectedJavaScript*): the "before content" script is evaluated from onPageStarted, in
  *   the main frame only, so a page's own first script can run before it; `injectJavaScript`
@@ -42,16 +47,26 @@
  * Geolocation is enabled, but the app declares no location permission, so the library's
  * location prompt is refused by the system. See docs/bridge.md.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { originOf, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { toColor } from '../../core/theme/app_theme';
 import type { BrowserSettings, BrowserViewProps } from '../browser_view';
 import { AndroidBrowserController, type WebViewHandle } from './browser_view_controller';
 import { browserViewEvents } from './browser_view_events';
 import { injectedPageScript } from './browser_view_scripts';
 import { webViewSettingProps } from './browser_view_settings';
+
+/** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
+export function nativeOriginRule(rule: PlatformOriginRule) {
+  return {
+    startOrigin: originOf(rule.startUrl) ?? '',
+    cookieDomain: rule.cookieDomain,
+    allowLoopbackHttp: rule.allowLoopbackHttp,
+  };
+}
 
 function renderNoLoadingView() {
   // The library shows its own spinner while reloading; the screen has its overlay and the
@@ -110,6 +125,16 @@ export function AndroidBrowserView(props: BrowserViewProps) {
     void refresh.beginRefreshing().then(() => refresh.onRefresh());
   }, [refresh]);
 
+  // A new object only when the rule changes, so the native view is not sent it on every render.
+  const { startUrl, cookieDomain, allowLoopbackHttp } = props.originRule ?? {};
+  const platformOriginRule = useMemo(
+    () =>
+      startUrl === undefined || cookieDomain === undefined || allowLoopbackHttp === undefined
+        ? undefined
+        : nativeOriginRule({ startUrl, cookieDomain, allowLoopbackHttp }),
+    [startUrl, cookieDomain, allowLoopbackHttp],
+  );
+
   const intercept = settings.useShouldOverrideUrlLoading ?? true;
   const ptr = refresh.settings;
 
@@ -140,6 +165,7 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         // Every scheme reaches the navigation decision ("tel" among them); the library would
         // otherwise hand non-web links to the system by itself.
         originWhitelist={ANY_ORIGIN}
+        platformOriginRule={platformOriginRule}
         onShouldStartLoadWithRequest={intercept ? events.onShouldStartLoadWithRequest : undefined}
         injectedJavaScriptBeforeContentLoaded={injected}
         injectedJavaScript={injected}

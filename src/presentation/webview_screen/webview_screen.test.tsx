@@ -328,6 +328,15 @@ describe('WebviewScreen permission requests', () => {
     expect(fakes.permissions.cameraRequests).toBe(0);
     expect(logs.filter((l) => l.level === 'debug' && l.message.includes('denied'))).toHaveLength(2);
   });
+
+  it('gives the view the rule it answers by, for the view to hold natively', async () => {
+    await renderScreen();
+    expect(props().originRule).toEqual({
+      startUrl: START,
+      cookieDomain: new ProdConfig().rootCookieUrl,
+      allowLoopbackHttp: false,
+    });
+  });
 });
 
 describe('WebviewScreen log lines', () => {

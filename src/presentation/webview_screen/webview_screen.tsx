@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPlatformOrigin } from '../../bridge/origin_policy';
+import { isPlatformOrigin, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { ConfigManager } from '../../core/config/config_manager';
 import { reportingFailures, reportUnhandledError } from '../../core/log/report_error';
 import { logger } from '../../core/log/logger';
@@ -111,11 +111,16 @@ export class _WebviewScreenState extends React.Component<
 
   /** Whether a page at `candidate` is one of the platform's own (bridge calls, grants). */
   _isPlatformOrigin(candidate: string | null): boolean {
-    return isPlatformOrigin(candidate, {
+    return isPlatformOrigin(candidate, this._originRule());
+  }
+
+  /** The same rule for the bridge, the page's requests and the view's native grants. */
+  _originRule(): PlatformOriginRule {
+    return {
       startUrl: this.props.url,
       cookieDomain: locator.get(ConfigManager).config.rootCookieUrl,
       allowLoopbackHttp: hostTraits.loopbackHttpPanel,
-    });
+    };
   }
 
   private _setLoading(value: boolean): void {
@@ -243,6 +248,7 @@ export class _WebviewScreenState extends React.Component<
           <BrowserView
             key={this.state.browserViewGeneration}
             initialUrl={this.props.url}
+            originRule={this._originRule()}
             settings={this._settings}
             pullToRefreshController={this.pullToRefreshController}
             onCreated={this._onCreated}

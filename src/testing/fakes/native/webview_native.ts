@@ -26,6 +26,9 @@
  *   paused looper does. A navigation waits 250 ms
  *   for its lock (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), then loads anyway. While JS is being
  *   debugged the client sends topShouldStartLoadWithRequest instead and waits for `loadUrl`.
+ * - Props reach the view manager only when the library's view config lists them
+ *   (validAttributes); the app's patch adds `platformOriginRule` (RNCWebViewManager.java
+ *   setPlatformOriginRule), which the gate in RNCWebChromeClient reads.
  * - Commands (RNCWebViewManagerImpl.receiveCommand) arrive at UIManager's
  *   dispatchViewManagerCommand with the view's tag; `clearHistory`, `goBack` act on the
  *   history kept here.
@@ -85,6 +88,23 @@ export class AndroidWebViewNative extends React.Component<NativeMap> {
   }
   override render() {
     return React.createElement('RNCWebView', this.props, this.props.children as React.ReactNode);
+  }
+
+  /**
+   * A prop as the view manager is sent it: the renderer sends only the props named in the view
+   * config's validAttributes, so any other prop never reaches a native setter.
+   */
+  sentProp(name: string): unknown {
+    const config = viewConfig as (ViewConfig & { validAttributes?: NativeMap }) | null;
+    if (!(name in (config?.validAttributes ?? {}))) {
+      throw new Error(`RNCWebView's view config has no ${name}: it would never reach the view`);
+    }
+    return this.props[name];
+  }
+
+  /** The patched view's origin rule (RNCWebView.setPlatformOriginRule); undefined when unset. */
+  get platformOriginRule(): unknown {
+    return this.sentProp('platformOriginRule');
   }
 
   get url(): string | null {

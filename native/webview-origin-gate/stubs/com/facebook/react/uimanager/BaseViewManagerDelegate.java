@@ -1,0 +1,22 @@
+package com.facebook.react.uimanager;
+
+import android.view.View;
+
+import androidx.annotation.Nullable;
+
+import com.facebook.react.bridge.ReadableArray;
+
+// Stub of React Native 0.86's BaseViewManagerDelegate (ReactAndroid/.../uimanager/
+// BaseViewManagerDelegate.kt: a protected mViewManager, setProperty(view, propName, value),
+// receiveCommand(view, commandName, args)).
+public abstract class BaseViewManagerDelegate<T extends View, U extends BaseViewManager<T, ? extends LayoutShadowNode>> {
+    protected final U mViewManager;
+
+    public BaseViewManagerDelegate(U viewManager) {
+        mViewManager = viewManager;
+    }
+
+    public void setProperty(T view, String propName, @Nullable Object value) {}
+
+    public void receiveCommand(T view, String commandName, ReadableArray args) {}
+}
