@@ -27,8 +27,18 @@ describe('buildUri', () => {
     ['tel', '\u007f\n', 'tel:%7F%0A'],
     ['tel', '/a/./b/../c', 'tel:/a/c'],
     ['tel', '../x', 'tel:x'],
+    // A path that ends in a dot segment keeps its final slash; the root is never lost.
+    ['tel', '/a/b/..', 'tel:/a/'],
+    ['tel', '/a/.', 'tel:/a/'],
+    ['tel', '/..', 'tel:/'],
+    // The last code point of the basic plane is one UTF-16 unit: what follows it stays.
+    ['tel', '\uffff1', 'tel:%EF%BF%BF1'],
   ])('%s with %j gives %s', (scheme, path, expected) => {
     expect(buildUri(scheme, path)).toBe(expected);
+  });
+
+  it.each(['', 'te l', '1tel', 'tel:'])('refuses the scheme %j', (scheme) => {
+    expect(() => buildUri(scheme, '123')).toThrow(`Invalid scheme: "${scheme}"`);
   });
 });
 
@@ -44,6 +54,11 @@ describe('parseUriStrict', () => {
     ['market://details?id=ir.varnok.app', 'market://details?id=ir.varnok.app'],
     ['intent:', 'intent:'],
     ['https://varnok.ir/بلاگ', 'https://varnok.ir/%D8%A8%D9%84%D8%A7%DA%AF'],
+    // An empty userinfo and an empty host are still what the text says.
+    ['https://@varnok.ir/', 'https://@varnok.ir/'],
+    ['http://:8080/', 'http://:8080/'],
+    // An IRI may carry private-use characters in its query only.
+    ['https://varnok.ir/?q=\ue000', 'https://varnok.ir/?q=%EE%80%80'],
   ])('accepts %s', (text, expected) => {
     expect(parseUriStrict(text)).toBe(expected);
   });
@@ -70,8 +85,25 @@ describe('parseUriStrict', () => {
     ['a second "#"', 'https://varnok.ir/#a#b'],
     ['a lone surrogate', 'https://varnok.ir/\ud800'],
     ['a private-use character outside the query', 'https://varnok.ir/\ue000'],
+    ['a space in the fragment', 'https://varnok.ir/#a b'],
+    ['text after an IP literal', 'http://[::1]x/'],
   ])('refuses %s', (_name, text) => {
     expect(() => parseUriStrict(text)).toThrow(UriFormatError);
+  });
+
+  // The page is told what is wrong (the bridge answers with the error's message).
+  it.each([
+    ['words', 'Missing or invalid scheme'],
+    ['https://varnok.ir:http/', 'Invalid port'],
+    ['http://[::1/x', 'Unterminated IP literal'],
+    ['http://[::1]x/', 'Invalid text after IP literal'],
+    ['http://[1::2::3]/', 'Invalid IP literal'],
+    ['http://var]nok.ir/', 'Invalid character in host'],
+    ['https://varnok.ir/"x"', 'Invalid character "\\"" in path'],
+  ])('refuses %s with "%s"', (text, message) => {
+    expect(() => parseUriStrict(text)).toThrow(
+      expect.objectContaining({ name: 'UriFormatError', message: `${message}: "${text}"` }),
+    );
   });
 });
 
@@ -84,6 +116,12 @@ describe('tryParseUri', () => {
     ['Join me: https://varnok.ir/r', 'Join%20me%3A%20https%3A//varnok.ir/r'],
     ['100%', '100%25'],
     ['HTTPS://varnok.ir', 'https://varnok.ir'],
+    ['https://u@[2001:db8::1]:8443/r', 'https://u@[2001:db8::1]:8443/r'],
+    ['https://var nok.ir:8443/r', 'https://var%20nok.ir:8443/r'],
+    ['https://varnok.ir/r#a b', 'https://varnok.ir/r#a%20b'],
+    // Only a relative path's first segment needs its colon escaped.
+    ['tel:021:123', 'tel:021:123'],
+    ['/a:b', '/a:b'],
   ])('reads %j as %j', (text, expected) => {
     expect(tryParseUri(text)).toBe(expected);
   });
