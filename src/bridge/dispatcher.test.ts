@@ -37,6 +37,11 @@ describe('envelope', () => {
     ['broken JSON', '{"varnokBridge":1,', false],
     ['a list', '[1,2]', false],
     ['a list carrying the fields of a call', Object.assign([], OWN_CALL), false],
+    [
+      'a function carrying the fields of a call',
+      Object.assign(function x() {}, { varnokBridge: 1, id: 3, args: [] }),
+      false,
+    ],
     ['the JSON text null', 'null', false],
     ['null', null, false],
     ['a JSON text', '"{\\"varnokBridge\\":1}"', false],
