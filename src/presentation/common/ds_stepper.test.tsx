@@ -1,8 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DsStepper, DsStepperType, dsStepperTypeToString } from './ds_stepper';
+
+// These tests measure what is drawn, pages and texts that a screen reader does not see included;
+// what a reader finds is tested in accessibility.test.tsx.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 type Style = Record<string, unknown> & { transform?: Record<string, number>[] };
 const styleOf = (element: { props: { style?: unknown } }) =>
