@@ -194,4 +194,28 @@ describe('focus a screen reader follows', () => {
     },
     { scenario: 'error-500' },
   );
+
+  appTest(
+    suite,
+    'the slide stepper is a slider the arrow keys move; the title is then read',
+    async ({ page }) => {
+      await page.goto(suite.preview.appUrl);
+      const stepper = page.getByRole('slider', { name: 'اسلاید' });
+      await stepper.waitFor();
+      assert.equal(await stepper.getAttribute('aria-valuetext'), '1 از 3');
+      // One slide is exposed at a time.
+      assert.equal(await page.getByRole('heading', { name: TEXT.slideTitles[0] }).count(), 1);
+      await stepper.focus();
+      await page.keyboard.press('ArrowRight');
+      const title = page.getByRole('heading', { name: TEXT.slideTitles[1] });
+      await title.waitFor();
+      assert.equal(await title.getAttribute('aria-live'), 'polite');
+      assert.equal(await stepper.getAttribute('aria-valuetext'), '2 از 3');
+      await page.keyboard.press('ArrowLeft');
+      await page.getByRole('heading', { name: TEXT.slideTitles[0] }).waitFor();
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(400);
+      assert.equal(await stepper.getAttribute('aria-valuetext'), '1 از 3');
+    },
+  );
 });

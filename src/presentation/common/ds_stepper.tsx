@@ -38,6 +38,13 @@ export const STEPPER_TRACK_COLOR = 0xffe8def8;
 export const STEPPER_ANIMATION_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
 
+const STEP_KEYS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
 const STEP_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
 
 /**
@@ -53,10 +60,25 @@ export function DsStepper({
   onStepRequested,
 }: DsStepperProps) {
   const adjustable = onStepRequested !== undefined;
-  const onAction = (event: AccessibilityActionEvent) => {
-    const step = currentStep + (event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  const request = (delta: number) => {
+    const step = currentStep + delta;
     if (step >= 0 && step < totalSteps) onStepRequested?.(step);
   };
+  const onAction = (event: AccessibilityActionEvent) =>
+    request(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  // A browser's slider is moved with the arrow keys; react-native-web hands the view its key
+  // events (React Native's types have none; the phone uses the actions above).
+  const keyboard = adjustable
+    ? {
+        tabIndex: 0 as const,
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          const delta = STEP_KEYS[event.key];
+          if (delta === undefined) return;
+          event.preventDefault();
+          request(delta);
+        },
+      }
+    : {};
   return (
     <View
       testID="ds-stepper"
@@ -71,6 +93,7 @@ export function DsStepper({
       aria-valuetext={stepPositionText(currentStep, totalSteps)}
       accessibilityActions={adjustable ? STEP_ACTIONS : undefined}
       onAccessibilityAction={adjustable ? onAction : undefined}
+      {...keyboard}
     >
       {_buildStepper(type, currentStep, totalSteps)}
     </View>
