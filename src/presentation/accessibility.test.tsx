@@ -109,7 +109,10 @@ describe('what a screen reader finds', () => {
       await settle(0);
       expect(screen.getByTestId('ds-bottom-sheet-modal')).toHaveProp('aria-label', UPDATE_TITLE);
       const sheet = screen.getByTestId('ds-bottom-sheet');
-      expect(within(sheet).getByRole('heading', { name: UPDATE_TITLE })).toBeOnTheScreen();
+      const title = within(sheet).getByRole('heading', { name: UPDATE_TITLE });
+      // TalkBack starts on the title.
+      expect(focusedProps().children).toBe(UPDATE_TITLE);
+      expect(title).toBeOnTheScreen();
       expect(within(sheet).getByRole('button', { name: 'بروزرسانی' })).toBeOnTheScreen();
       expect(within(sheet).queryByTestId('assets/images/rocket.svg')).toBeNull();
       // The check is over: the logo behind the sheet is the logo, not a loading indicator.

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../core/theme/theme_context';
 import type { StartupConfigModel } from '../../data/models/startup_config_model';
 import { hostTraits } from '../../platform/host';
 import { openBrowser } from '../../utils/helpers';
-import { AppText } from '../common/app_text';
+import { AppText, type AppTextHandle } from '../common/app_text';
 import {
   DsBottomSheet,
   type DsBottomSheetContext,
@@ -145,6 +145,10 @@ export function _showForceUpdateModal(
 
 function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
   const { textTheme } = useAppTheme();
+  // TalkBack starts on the sheet's title. (In the browser the modal has already moved the
+  // keyboard focus into the sheet, and a title takes no focus there.)
+  const title = useRef<AppTextHandle>(null);
+  useEffect(() => hostTraits.focusForAccessibility(title.current), []);
   // The sheet is dark in both modes, so its texts keep the dark theme's colour.
   const onSheet = appTextTheme(true);
   const message = toTextStyle(textTheme.bodyMedium);
@@ -162,6 +166,7 @@ function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
         />
       </AccessibleImage>
       <AppText
+        ref={title}
         role="heading"
         style={[
           toTextStyle(textTheme.titleMedium),
