@@ -1,15 +1,33 @@
+/**
+ * The URL launcher through React Native's own Linking JavaScript (Libraries/Linking/Linking.js,
+ * its Android branch), over the IntentAndroid module stand-in shaped after IntentModule.kt
+ * (src/testing/fakes/native/intent_android_native.ts). expo-web-browser's tab is mocked.
+ */
 import { openBrowserAsync } from 'expo-web-browser';
-import { Linking } from 'react-native';
 
-import { AndroidUrlLauncher } from './url_launcher';
+import type { IntentAndroidNative } from '../../testing/fakes/native/intent_android_native';
+import { NoAppForUrlError } from '../url_launcher';
+import { AndroidUrlLauncher, VISIBLE_SCHEMES } from './url_launcher';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
+  const { createIntentAndroidNative } = jest.requireActual<
+    typeof import('../../testing/fakes/native/intent_android_native')
+  >('../../testing/fakes/native/intent_android_native');
+  const stand = createIntentAndroidNative();
+  return { __esModule: true, default: stand.native, stand };
+});
 
+const intent = jest.requireMock<{ stand: IntentAndroidNative }>(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+).stand;
 const openTab = jest.mocked(openBrowserAsync);
 
 beforeEach(() => {
+  intent.reset();
+  openTab.mockReset();
   openTab.mockResolvedValue({ type: 'opened' } as never);
-  jest.mocked(Linking.openURL).mockResolvedValue(true);
 });
 
 describe('AndroidUrlLauncher', () => {
@@ -17,25 +35,69 @@ describe('AndroidUrlLauncher', () => {
     ['https://varnok.ir/help', 'platformDefault', 'tab'],
     ['HTTP://127.0.0.1:8080/', 'platformDefault', 'tab'],
     ['tel:+982112345678', 'platformDefault', 'system'],
-    ['mailto:support@varnok.ir', 'platformDefault', 'system'],
     ['market://details?id=ir.varnok.app', 'platformDefault', 'system'],
     ['https://varnok.ir/app.apk', 'externalApplication', 'system'],
   ] as const)('launches %s (%s) in the %s', async (url, mode, where) => {
+    intent.state.installed.set('market', 'com.android.vending');
     await expect(new AndroidUrlLauncher().launch(url, mode)).resolves.toBe(true);
     expect(openTab.mock.calls).toEqual(where === 'tab' ? [[url]] : []);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(where === 'system' ? [[url]] : []);
+    expect(intent.state.opened.map((o) => o.url)).toEqual(where === 'system' ? [url] : []);
   });
 
-  it('fails when no app takes the address', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('Could not open URL'));
-    await expect(
-      new AndroidUrlLauncher().launch('mailto:support@varnok.ir', 'platformDefault'),
-    ).rejects.toThrow('Could not open URL');
+  it('fails with NoAppForUrlError, carrying the refusal, when no app takes the address', async () => {
+    const launch = new AndroidUrlLauncher().launch('mailto:support@varnok.ir', 'platformDefault');
+    await expect(launch).rejects.toBeInstanceOf(NoAppForUrlError);
+    await expect(launch).rejects.toMatchObject({
+      url: 'mailto:support@varnok.ir',
+      cause: { message: expect.stringContaining("Could not open URL 'mailto:support@varnok.ir'") },
+    });
   });
 
-  it('asks the system whether an app can open the address', async () => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    await expect(new AndroidUrlLauncher().canLaunch('tel:1234')).resolves.toBe(false);
-    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:1234');
+  describe('can launch, on Android 11+ package visibility', () => {
+    // The address, the app installed for its scheme (or none), and the answer.
+    it.each([
+      { url: 'tel:1234', app: 'com.android.dialer', answer: true },
+      { url: 'mailto:support@varnok.ir', app: null, answer: false },
+      { url: 'https://varnok.ir', app: 'com.android.chrome', answer: true },
+      // Store and app schemes are hidden from canOpenURL: yes, and the launch tells.
+      { url: 'market://details?id=ir.varnok.app', app: 'com.android.vending', answer: true },
+      { url: 'bazaar://details?id=ir.varnok.app', app: 'com.farsitel.bazaar', answer: true },
+      { url: 'myket://details?id=ir.varnok.app', app: null, answer: true },
+      { url: 'no-scheme-here', app: null, answer: false },
+      { url: '', app: null, answer: false },
+    ])('$url with $app installed: $answer', async ({ url, app, answer }) => {
+      const scheme = /^([^:]+):/.exec(url)?.[1];
+      if (scheme !== undefined) {
+        intent.state.installed.delete(scheme);
+        if (app !== null) intent.state.installed.set(scheme, app);
+      }
+      await expect(new AndroidUrlLauncher().canLaunch(url)).resolves.toBe(answer);
+    });
+
+    it('opens a store link the system hid from the question, and refuses one no app takes', async () => {
+      const launcher = new AndroidUrlLauncher();
+      intent.state.installed.set('bazaar', 'com.farsitel.bazaar');
+      const link = 'bazaar://details?id=ir.varnok.app';
+      expect(await launcher.canLaunch(link)).toBe(true);
+      await expect(launcher.launch(link, 'externalApplication')).resolves.toBe(true);
+      expect(intent.state.opened).toEqual([{ url: link, app: 'com.farsitel.bazaar' }]);
+
+      const missing = 'myket://details?id=ir.varnok.app';
+      expect(await launcher.canLaunch(missing)).toBe(true);
+      await expect(launcher.launch(missing, 'externalApplication')).rejects.toBeInstanceOf(
+        NoAppForUrlError,
+      );
+    });
+  });
+
+  it('names the same visible schemes as the manifest queries', () => {
+    const { QUERY_INTENTS } = jest.requireActual<{
+      QUERY_INTENTS: { action: string; scheme: string }[];
+    }>('../../../plugins/with_android_manifest_extras');
+    const viewSchemes = QUERY_INTENTS.filter((q) => q.action === 'android.intent.action.VIEW').map(
+      (q) => q.scheme,
+    );
+    expect([...VISIBLE_SCHEMES].sort()).toEqual([...viewSchemes].sort());
+    expect([...intent.state.visibleSchemes].sort()).toEqual([...viewSchemes].sort());
   });
 });
