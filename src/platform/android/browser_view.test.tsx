@@ -646,6 +646,27 @@ describe('AndroidBrowserView bridge transport', () => {
       expect(runInGuardedFrame(script, 'https://elsewhere.example')).toEqual([]);
     });
 
+    // What the page receives on a phone: RECORD_AUDIO is blocked, so any request with the
+    // microphone is refused as a whole, and no camera prompt is shown for it.
+    it.each([
+      [['camera', 'microphone'], false],
+      [['microphone'], false],
+      [['microphone', 'camera'], false],
+      [['camera'], true],
+    ] as const)('answers a platform page asking for %j: %p', async (resources, allowed) => {
+      const onPermissionRequest = jest.fn(async () => ({
+        action: 'grant' as const,
+        resources: [...resources],
+      }));
+      const { props, created } = makeProps({ onPermissionRequest });
+      await render(<AndroidBrowserView {...props} />);
+      created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+      await post({ varnokBridge: 1, kind: 'media', id: 8, resources }, OWN);
+      await settle();
+      expect(onPermissionRequest).toHaveBeenCalledTimes(allowed ? 1 : 0);
+      expect(runInGuardedFrame(lastInjected(), OWN)).toEqual([{ id: 8, result: allowed }]);
+    });
+
     it('escapes the answer into one valid script', () => {
       const script = mediaAnswerScript(5, true, OWN);
       expect(runInGuardedFrame(script, OWN)).toEqual([{ id: 5, result: true }]);

@@ -13,7 +13,8 @@
  *   injected media guard (src/bridge/media_guard.ts) asks the app first instead, and the
  *   screen's permission rule decides; a request for camera and microphone together is refused
  *   as a whole natively (RECORD_AUDIO is denied, and the web view grants only complete
- *   requests). No clipboard-read resource exists.
+ *   requests), so the controller refuses it first, without a camera prompt. No clipboard-read
+ *   resource exists.
  * - Error callbacks (RNCWebViewClient.java): main-frame load errors (onReceivedError, after a
  *   finish event), main-frame HTTP errors only (onReceivedHttpError checks isForMainFrame),
  *   and sub-resource errors only for SSL (onReceivedSslError); other sub-resource failures are

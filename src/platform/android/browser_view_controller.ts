@@ -130,6 +130,14 @@ export class AndroidBrowserController implements BrowserController {
       logger().debug(`Media capture refused for ${caller.url ?? 'an unknown origin'}`);
       return false;
     }
+    if (resources.includes('microphone')) {
+      // The app does not hold RECORD_AUDIO (blocked in app.config.ts), so the library refuses
+      // the microphone natively and the web view then refuses the whole request
+      // (RNCWebChromeClient.java onPermissionRequest). Said no at once, without a camera
+      // prompt that could not help.
+      logger().debug('Media capture with the microphone refused: the app does not record audio');
+      return false;
+    }
     try {
       const answer = await this.sinks().onPermissionRequest({
         origin: originOf(caller.url),
