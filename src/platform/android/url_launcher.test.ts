@@ -7,7 +7,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 import type { IntentAndroidNative } from '../../testing/fakes/native/intent_android_native';
 import { NoAppForUrlError } from '../url_launcher';
-import { AndroidUrlLauncher, VISIBLE_SCHEMES } from './url_launcher';
+import { AndroidUrlLauncher, intentTargets, VISIBLE_SCHEMES } from './url_launcher';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -99,5 +99,48 @@ describe('AndroidUrlLauncher', () => {
     );
     expect([...VISIBLE_SCHEMES].sort()).toEqual([...viewSchemes].sort());
     expect([...intent.state.visibleSchemes].sort()).toEqual([...viewSchemes].sort());
+  });
+});
+
+describe('intent: links', () => {
+  const STORE =
+    'intent://details?id=ir.varnok.app#Intent;scheme=market;package=com.android.vending;' +
+    'S.browser_fallback_url=https%3A%2F%2Fvarnok.ir%2Fapp.apk;end';
+
+  it.each([
+    [STORE, ['market://details?id=ir.varnok.app', 'https://varnok.ir/app.apk']],
+    ['intent://open#Intent;scheme=bazaar;end', ['bazaar://open']],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end;',
+      ['zxing://scan/'],
+    ],
+    ['intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fvarnok.ir;end', ['https://varnok.ir']],
+    // A fallback that is no web address, a bad escape, no scheme at all.
+    ['intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', null],
+    ['intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end', null],
+    ['intent://x#Intent;package=com.android.vending;end', null],
+    ['market://details?id=ir.varnok.app', null],
+  ])('%s opens %j', (url, targets) => {
+    expect(intentTargets(url)).toEqual(targets);
+  });
+
+  it.each([
+    ['the store, when it is installed', 'com.android.vending', 'market://details?id=ir.varnok.app'],
+    ['the fallback page, without the store', null, 'https://varnok.ir/app.apk'],
+  ])('opens %s', async (_case, store, opened) => {
+    if (store !== null) intent.state.installed.set('market', store);
+    const launcher = new AndroidUrlLauncher();
+    expect(await launcher.canLaunch(STORE)).toBe(true);
+    await expect(launcher.launch(STORE, 'externalApplication')).resolves.toBe(true);
+    expect(intent.state.opened.map((o) => o.url)).toEqual([opened]);
+  });
+
+  it('is refused when neither the named app nor a fallback takes it', async () => {
+    const launch = new AndroidUrlLauncher().launch(
+      'intent://details?id=x#Intent;scheme=market;end',
+      'externalApplication',
+    );
+    await expect(launch).rejects.toBeInstanceOf(NoAppForUrlError);
+    expect(intent.state.opened).toEqual([]);
   });
 });

@@ -14,8 +14,8 @@
  *   (expo-web-browser WebBrowserModule.kt, openBrowserAsync).
  *
  * So for a scheme the manifest does not name (a store's `market:`, `bazaar:`, `myket:`, a
- * messenger's own scheme) "can launch" answers yes and the launch tells: a refusal is
- * NoAppForUrlError, which the callers take as "cannot open". Naming every store in <queries>
+ * messenger's own scheme, `intent:`) "can launch" answers yes and the launch tells: a refusal
+ * is NoAppForUrlError, which the callers take as "cannot open". Naming every store in <queries>
  * instead would still leave any scheme the configuration service may send later unanswered,
  * and a forced-update user stuck on it.
  */
@@ -36,6 +36,38 @@ function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
 }
 
+/**
+ * What a browser opens for an `intent:` link ("intent://details?id=…#Intent;scheme=market;
+ * package=…;S.browser_fallback_url=…;end"): the address it names, then its fallback. Linking
+ * cannot start an intent from that text (IntentModule.kt sends it as the data of a VIEW intent,
+ * which no app takes), and it cannot hold the link to the named package: any app that takes the
+ * scheme may open it. Null for any other link, or an intent without a scheme or fallback.
+ */
+export function intentTargets(url: string): string[] | null {
+  const match = /^intent:([^#]*)#Intent;(.*?);?end;?$/i.exec(url);
+  if (match === null) return null;
+  const [, body, extras] = match;
+  const targets: string[] = [];
+  let fallback: string | null = null;
+  for (const part of extras.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    const key = part.slice(0, eq);
+    const value = part.slice(eq + 1);
+    if (key === 'scheme' && /^[a-z][a-z0-9+.-]*$/i.test(value)) {
+      targets.push(`${value.toLowerCase()}:${body}`);
+    } else if (key === 'S.browser_fallback_url') {
+      try {
+        fallback = decodeURIComponent(value);
+      } catch {
+        fallback = null;
+      }
+    }
+  }
+  if (fallback !== null && isWebAddress(fallback)) targets.push(fallback);
+  return targets.length === 0 ? null : targets;
+}
+
 export class AndroidUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     if (url === '') return false;
@@ -47,6 +79,20 @@ export class AndroidUrlLauncher implements UrlLauncher {
 
   /** Fails with NoAppForUrlError when no app takes the address. */
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    const targets = intentTargets(url);
+    if (targets !== null) {
+      // Each in turn, as a browser does: the named address, then the fallback.
+      let refusal: unknown = null;
+      for (const target of targets) {
+        try {
+          await Linking.openURL(target);
+          return true;
+        } catch (error) {
+          refusal = error;
+        }
+      }
+      throw new NoAppForUrlError(url, refusal);
+    }
     if (mode === 'platformDefault' && isWebAddress(url)) {
       // An in-app browser tab above the app.
       await openBrowserAsync(url);
