@@ -1,15 +1,35 @@
 /**
  * The URL launcher through React Native's own Linking JavaScript (Libraries/Linking/Linking.js,
  * its Android branch), over the IntentAndroid module stand-in shaped after IntentModule.kt
- * (src/testing/fakes/native/intent_android_native.ts). expo-web-browser's tab is mocked.
+ * (src/testing/fakes/native/intent_android_native.ts), and through expo-web-browser's
+ * JavaScript over a stand-in of its native module.
  */
-import { openBrowserAsync } from 'expo-web-browser';
-
 import type { IntentAndroidNative } from '../../testing/fakes/native/intent_android_native';
 import { NoAppForUrlError } from '../url_launcher';
 import { AndroidUrlLauncher, intentTargets, VISIBLE_SCHEMES } from './url_launcher';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+// expo-web-browser's own JavaScript over its native module, shaped after WebBrowserModule.kt:
+// a tab opens only when some browser offers Custom Tabs, else NoMatchingActivityException,
+// thrown inside the function and so wrapped by expo-modules-core.
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => {
+  const tabs = { available: true, opened: [] as string[] };
+  const native = {
+    openBrowserAsync: jest.fn(async (url: string) => {
+      await Promise.resolve();
+      if (!tabs.available) {
+        throw Object.assign(
+          new Error(
+            "Call to function 'ExpoWebBrowser.openBrowserAsync' has been rejected.\n→ Caused by: No matching browser activity found",
+          ),
+          { code: 'ERR_NO_MATCHING_ACTIVITY' },
+        );
+      }
+      tabs.opened.push(url);
+      return { type: 'opened' };
+    }),
+  };
+  return { __esModule: true, default: native, tabs };
+});
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
   const { createIntentAndroidNative } = jest.requireActual<
@@ -22,12 +42,14 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
 const intent = jest.requireMock<{ stand: IntentAndroidNative }>(
   'react-native/Libraries/Linking/NativeIntentAndroid',
 ).stand;
-const openTab = jest.mocked(openBrowserAsync);
+const tabs = jest.requireMock<{ tabs: { available: boolean; opened: string[] } }>(
+  'expo-web-browser/build/ExpoWebBrowser',
+).tabs;
 
 beforeEach(() => {
   intent.reset();
-  openTab.mockReset();
-  openTab.mockResolvedValue({ type: 'opened' } as never);
+  tabs.available = true;
+  tabs.opened = [];
 });
 
 describe('AndroidUrlLauncher', () => {
@@ -40,7 +62,7 @@ describe('AndroidUrlLauncher', () => {
   ] as const)('launches %s (%s) in the %s', async (url, mode, where) => {
     intent.state.installed.set('market', 'com.android.vending');
     await expect(new AndroidUrlLauncher().launch(url, mode)).resolves.toBe(true);
-    expect(openTab.mock.calls).toEqual(where === 'tab' ? [[url]] : []);
+    expect(tabs.opened).toEqual(where === 'tab' ? [url] : []);
     expect(intent.state.opened.map((o) => o.url)).toEqual(where === 'system' ? [url] : []);
   });
 
@@ -51,6 +73,19 @@ describe('AndroidUrlLauncher', () => {
       url: 'mailto:support@varnok.ir',
       cause: { message: expect.stringContaining("Could not open URL 'mailto:support@varnok.ir'") },
     });
+  });
+
+  it('opens a web address in the browser when no browser offers tabs', async () => {
+    tabs.available = false;
+    const launcher = new AndroidUrlLauncher();
+    await expect(launcher.launch('https://varnok.ir/help', 'platformDefault')).resolves.toBe(true);
+    expect(intent.state.opened).toEqual([
+      { url: 'https://varnok.ir/help', app: 'com.android.chrome' },
+    ]);
+    intent.state.installed.delete('https');
+    await expect(
+      launcher.launch('https://varnok.ir/help', 'platformDefault'),
+    ).rejects.toBeInstanceOf(NoAppForUrlError);
   });
 
   describe('can launch, on Android 11+ package visibility', () => {

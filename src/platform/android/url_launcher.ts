@@ -10,8 +10,9 @@
  *   no activity takes it: the ActivityNotFoundException becomes "Could not open URL"
  *   (IntentModule.kt, openURL / sendOSIntent). Starting an activity needs no visibility.
  * - `openBrowserAsync` opens a Custom Tab of the preferred browser and fails with
- *   NoMatchingActivityException when no browser supports Custom Tabs
- *   (expo-web-browser WebBrowserModule.kt, openBrowserAsync).
+ *   NoMatchingActivityException (ERR_NO_MATCHING_ACTIVITY) when no browser supports Custom
+ *   Tabs (expo-web-browser WebBrowserModule.kt, openBrowserAsync): the address then goes to
+ *   the browser through openURL.
  *
  * So for a scheme the manifest does not name (a store's `market:`, `bazaar:`, `myket:`, a
  * messenger's own scheme, `intent:`) "can launch" answers yes and the launch tells: a refusal
@@ -94,9 +95,13 @@ export class AndroidUrlLauncher implements UrlLauncher {
       throw new NoAppForUrlError(url, refusal);
     }
     if (mode === 'platformDefault' && isWebAddress(url)) {
-      // An in-app browser tab above the app.
-      await openBrowserAsync(url);
-      return true;
+      // An in-app browser tab above the app; without a browser that offers tabs, the browser.
+      try {
+        await openBrowserAsync(url);
+        return true;
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code !== 'ERR_NO_MATCHING_ACTIVITY') throw error;
+      }
     }
     try {
       await Linking.openURL(url);
