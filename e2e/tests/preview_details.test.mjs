@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { setPermission, TEXT } from '../lib/app.mjs';
+import { panelFrame, setPermission, TEXT } from '../lib/app.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
@@ -108,6 +108,33 @@ describe('push banners', () => {
         );
         await context.addInitScript(holdNotificationPrompts);
       },
+    },
+  );
+});
+
+describe('the browser around the preview', () => {
+  appTest(
+    suite,
+    "keeps the app's name as the tab title on every screen, and no sideways overscroll",
+    async ({ page }) => {
+      const html = await (await page.request.get(suite.preview.appUrl)).text();
+      const appName = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+      assert.match(appName, /وارناک/);
+
+      await page.goto(suite.preview.appUrl);
+      await page.getByText(TEXT.register, { exact: true }).waitFor();
+      assert.equal(await page.title(), appName);
+      await page.getByText(TEXT.register, { exact: true }).click();
+      await panelFrame(page);
+      assert.equal(await page.title(), appName);
+
+      // A right swipe on the carousel must not start the browser's back navigation.
+      const overscroll = await page.evaluate(() =>
+        [document.documentElement, document.body].map(
+          (element) => getComputedStyle(element).overscrollBehaviorX,
+        ),
+      );
+      assert.deepEqual(overscroll, ['none', 'none']);
     },
   );
 });
