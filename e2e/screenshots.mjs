@@ -43,8 +43,7 @@ async function settled(page) {
       )
       .catch(() => {});
   }
-  // No focus ring on whatever a sheet focused when it opened.
-  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur?.());
+  // The focus stays where the app put it, so a ring it draws shows in the picture.
   await page.waitForTimeout(SETTLE_MS);
 }
 

@@ -55,6 +55,8 @@ export const appNavigationRef = createNavigationContainerRef<AppStackParamList>(
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
+const DOCUMENT_TITLE = { enabled: false };
+
 // The app declares English (United States) only, so its layout never mirrors, whatever the
 // phone's language. The flags are read by the native side when it starts.
 function forceLeftToRight(): void {
@@ -102,7 +104,13 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
           <AppThemeProvider theme={theme}>
             <DsBottomSheetHost>
               {fontsReady ? (
-                <NavigationContainer ref={appNavigationRef} theme={navigationTheme} direction="ltr">
+                <NavigationContainer
+                  ref={appNavigationRef}
+                  theme={navigationTheme}
+                  direction="ltr"
+                  // The browser tab keeps the app's name (the page's title), not route names.
+                  documentTitle={DOCUMENT_TITLE}
+                >
                   <Stack.Navigator
                     initialRouteName={SPLASH_ROUTE}
                     screenOptions={{

@@ -334,7 +334,8 @@ describe('bridge calls over the Android transport', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(view.platform.clipboard.reads, 0);
     assert.equal(view.state.consoleLines.includes('forged line'), false);
-    assert.equal(view.state.pageAtTop, true);
+    // The main frame's own scroll state, whatever its site, is what pull-to-refresh follows.
+    assert.equal(view.state.pageAtTop, false);
   });
 });
 
@@ -571,7 +572,7 @@ describe('console lines and scroll reports', () => {
     });
   }
 
-  it('enables pull-to-refresh at the top only, from platform pages only', async (t) => {
+  it('enables pull-to-refresh at the top only, for the main frame of any site, never from another frame', async (t) => {
     const view = await openView(t);
     await view.open(`${PANEL}/tall`);
     await clientReady(view.page);
@@ -583,9 +584,24 @@ describe('console lines and scroll reports', () => {
 
     await view.open(`${EVIL}/tall`);
     await clientReady(view.page);
+    assert.equal(view.state.pageAtTop, true, 'a new document starts at its top');
     await view.page.evaluate(() => window.scrollTo(0, 800));
+    await until(
+      () => view.state.pageAtTop === false,
+      'a foreign main-frame page away from its top',
+    );
+
+    await view.open(`${PANEL}/frames`);
+    const foreign = view.page.frame({ url: `${ADS}/frame` });
+    await clientReady(foreign);
+    await /** @type {Target} */ (foreign).evaluate(() =>
+      window.ReactNativeWebView.postMessage(
+        JSON.stringify({ varnokBridge: 1, kind: 'scroll', atTop: false }),
+      ),
+    );
+    await until(() => view.state.messages.some((m) => m.url === ADS), "the frame's report");
     await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.equal(view.state.pageAtTop, true, 'a foreign page cannot switch it off');
+    assert.equal(view.state.pageAtTop, true, 'a frame of another site cannot switch it off');
   });
 });
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { setPermission, TEXT } from '../lib/app.mjs';
+import { panelFrame, setPermission, TEXT } from '../lib/app.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
@@ -25,23 +25,32 @@ function holdNotificationPrompts() {
 describe('update sheet', () => {
   appTest(
     suite,
-    'opens with focus inside it and no focus ring',
+    'opens as a named modal dialog with focus inside it and no focus ring; Escape keeps it',
     async ({ page }) => {
       await page.goto(suite.preview.appUrl);
       await page.getByText(TEXT.updateTitle, { exact: true }).waitFor();
       await page.waitForTimeout(400);
-      const focus = await page.evaluate(() => {
-        const modal = document.querySelector('[data-testid="ds-bottom-sheet-modal"]');
-        const rings = [...(modal?.querySelectorAll('*') ?? [])].filter((element) => {
-          const style = getComputedStyle(element);
-          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const readFocus = () =>
+        page.evaluate(() => {
+          const dialog = document.querySelector('[role="dialog"]');
+          // Chromium draws an `outline-style: auto` ring whatever its computed width (even 0):
+          // any outline style but none is a ring.
+          const rings = [...(dialog?.querySelectorAll('*') ?? [])].filter(
+            (element) => getComputedStyle(element).outlineStyle !== 'none',
+          );
+          return {
+            name: dialog?.getAttribute('aria-label') ?? null,
+            modal: dialog?.getAttribute('aria-modal') ?? null,
+            inside: dialog?.contains(document.activeElement) ?? false,
+            rings: rings.map((element) => element.getBoundingClientRect().width),
+          };
         });
-        return {
-          inside: modal?.contains(document.activeElement) ?? false,
-          rings: rings.map((element) => element.getBoundingClientRect().width),
-        };
-      });
-      assert.deepEqual(focus, { inside: true, rings: [] });
+      const expected = { name: TEXT.updateTitle, modal: 'true', inside: true, rings: [] };
+      assert.deepEqual(await readFocus(), expected);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      assert.deepEqual(await readFocus(), expected);
+      await page.getByRole('dialog', { name: TEXT.updateTitle }).waitFor();
     },
     { scenario: 'force' },
   );
@@ -99,6 +108,33 @@ describe('push banners', () => {
         );
         await context.addInitScript(holdNotificationPrompts);
       },
+    },
+  );
+});
+
+describe('the browser around the preview', () => {
+  appTest(
+    suite,
+    "keeps the app's name as the tab title on every screen, and no sideways overscroll",
+    async ({ page }) => {
+      const html = await (await page.request.get(suite.preview.appUrl)).text();
+      const appName = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+      assert.match(appName, /وارناک/);
+
+      await page.goto(suite.preview.appUrl);
+      await page.getByText(TEXT.register, { exact: true }).waitFor();
+      assert.equal(await page.title(), appName);
+      await page.getByText(TEXT.register, { exact: true }).click();
+      await panelFrame(page);
+      assert.equal(await page.title(), appName);
+
+      // A right swipe on the carousel must not start the browser's back navigation.
+      const overscroll = await page.evaluate(() =>
+        [document.documentElement, document.body].map(
+          (element) => getComputedStyle(element).overscrollBehaviorX,
+        ),
+      );
+      assert.deepEqual(overscroll, ['none', 'none']);
     },
   );
 });

@@ -1,5 +1,5 @@
 import { type LogEntry, setLogSink, type LogSink } from '../core/log/logger';
-import { BridgeDispatcher } from './dispatcher';
+import { BridgeDispatcher, isMainFrameReport } from './dispatcher';
 import {
   decodeBridgeCall,
   decodeBridgeReply,
@@ -262,5 +262,25 @@ describe('BridgeDispatcher', () => {
   it('ignores messages that are not calls', async () => {
     const dispatcher = new BridgeDispatcher();
     expect(await dispatcher.handleMessage('{"varnokConsole":"x"}', OWN)).toBeNull();
+  });
+});
+
+describe('isMainFrameReport', () => {
+  // The sender as the web view reports it (a frame's origin, or the page's URL on old web
+  // views), the main frame's current URL, and whether the scroll report counts.
+  it.each([
+    ['https://pay.bank.example', 'https://pay.bank.example/checkout?id=7', true],
+    ['https://pay.bank.example/checkout', 'https://pay.bank.example/other', true],
+    ['https://PAY.bank.example:443', 'https://pay.bank.example/', true],
+    ['https://pay.bank.example:8443', 'https://pay.bank.example/', false],
+    ['http://pay.bank.example', 'https://pay.bank.example/', false],
+    ['https://ads.example.net', 'https://panel.varnok.ir/app', false],
+    ['https://shop.varnok.ir', 'https://panel.varnok.ir/app', false],
+    ['null', 'https://panel.varnok.ir/app', false],
+    [null, 'https://panel.varnok.ir/app', false],
+    ['https://panel.varnok.ir', null, false],
+    ['null', 'about:blank', false],
+  ])('a report from %p while the main frame shows %p: %p', (sender, main, counted) => {
+    expect(isMainFrameReport(sender, main)).toBe(counted);
   });
 });

@@ -8,6 +8,7 @@ import {
   makeErrorReply,
   makeResultReply,
 } from './envelope';
+import { originOf } from './origin_policy';
 
 /**
  * Runs registered handlers for decoded page calls. Refused callers, unknown names and calls
@@ -62,4 +63,16 @@ export class BridgeDispatcher {
       return makeErrorReply(call.id, errorText(error));
     }
   }
+}
+
+/**
+ * Whether a scroll report speaks for the main frame's document. A sender is known only by its
+ * frame's origin, so a report counts when that origin is the main frame's current one, whatever
+ * site it is (a bank's payment page too); an embedded frame of another origin is not heard. The
+ * caller rule does not apply: a scroll report reaches no handler, it only says whether a
+ * downward drag may reload the page the user is looking at.
+ */
+export function isMainFrameReport(senderUrl: string | null, mainFrameUrl: string | null): boolean {
+  const sender = originOf(senderUrl);
+  return sender !== null && sender === originOf(mainFrameUrl);
 }

@@ -347,20 +347,49 @@ function installConsoleShim(win) {
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.installScrollReporter = installScrollReporter;
 const envelope_1 = require("./envelope");
+const ELEMENT = 1;
+const SHADOW_ROOT = 11;
 function installScrollReporter(win) {
     if (win.__varnokScrollReporter)
         return;
     win.__varnokScrollReporter = true;
     const doc = win.document;
     let last = null;
-    let inner = null;
+    let dragged = null;
+    let touched = false;
     function pageOffset() {
         const root = doc.scrollingElement || doc.documentElement;
         return win.pageYOffset || (root && root.scrollTop) || 0;
     }
-    function report() {
-        const atTop = pageOffset() <= 0 && !(inner !== null && (inner.scrollTop || 0) > 0);
-        if (atTop === last)
+    function isDocumentLevel(node) {
+        return node === doc || node === doc.documentElement || node === doc.body;
+    }
+    function takesDrags(element) {
+        if (typeof win.getComputedStyle !== 'function')
+            return true;
+        try {
+            const style = win.getComputedStyle(element);
+            const overflow = style ? style.overflowY : undefined;
+            return overflow !== 'hidden' && overflow !== 'clip';
+        }
+        catch (_a) {
+            return true;
+        }
+    }
+    function chainCanScrollUp(start) {
+        let node = start;
+        for (let depth = 0; node && depth < 1000; depth += 1) {
+            if (isDocumentLevel(node))
+                return false;
+            if (node.nodeType === ELEMENT && (node.scrollTop || 0) > 0 && takesDrags(node))
+                return true;
+            node = node.nodeType === SHADOW_ROOT ? node.host || null : node.parentNode || null;
+        }
+        return false;
+    }
+    function report(always) {
+        const atTop = pageOffset() <= 0 && !chainCanScrollUp(dragged);
+        if (atTop === last && !always)
             return;
         last = atTop;
         try {
@@ -372,17 +401,30 @@ function installScrollReporter(win) {
         catch (_a) {
         }
     }
-    doc.addEventListener('scroll', function (event) {
-        const target = event.target;
-        if (target &&
-            target.nodeType === 1 &&
-            target !== doc.documentElement &&
-            target !== doc.body) {
-            inner = target;
+    function targetOf(event) {
+        try {
+            const path = typeof event.composedPath === 'function' ? event.composedPath() : null;
+            if (path && path.length > 0)
+                return path[0];
         }
-        report();
-    }, { capture: true, passive: true });
-    report();
+        catch (_a) {
+        }
+        return event.target || null;
+    }
+    const options = { capture: true, passive: true };
+    doc.addEventListener('touchstart', function (event) {
+        touched = true;
+        dragged = targetOf(event);
+        report(true);
+    }, options);
+    doc.addEventListener('scroll', function (event) {
+        const target = targetOf(event);
+        if (!touched && target && target.nodeType === ELEMENT && !isDocumentLevel(target)) {
+            dragged = target;
+        }
+        report(false);
+    }, options);
+    report(false);
 }
 }`,
   './media_guard_realms': String.raw`"./media_guard_realms": function (exports, require) {

@@ -32,4 +32,14 @@ export interface HostTraits {
    * that starts in `view`, the host node behind a View's ref; returns the undo.
    */
   keepTouchDrags(view: unknown): () => void;
+  /**
+   * Whether React Native's AccessibilityInfo tells when a screen reader runs. The browser cannot
+   * know (react-native-web answers "on" always and never reports a change).
+   */
+  readonly screenReaderDetectable: boolean;
+  /**
+   * Moves the screen reader's focus (and, in the browser, the keyboard focus) to `view`, the host
+   * node behind a View's ref; does nothing for null.
+   */
+  focusForAccessibility(view: unknown): void;
 }

@@ -1,4 +1,11 @@
+import { AndroidBiometrics } from '../platform/android/biometrics';
 import { BiometricPlatformError } from '../platform/biometrics';
+import { overrideFacility } from '../platform/platform';
+import { localAuthenticationNative } from '../testing/fakes/native/install_native_modules';
+import {
+  MISSING_ACTIVITY_MESSAGE,
+  PromptError,
+} from '../testing/fakes/native/local_authentication_native';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
 import { validateFingerprint } from './biometric_auth';
 
@@ -81,5 +88,38 @@ describe('validateFingerprint', () => {
     fakes.biometrics[key] = failure;
     await expect(validateFingerprint()).rejects.toBe(failure);
     expect(fakes.biometrics.calls).toEqual(calls);
+  });
+});
+
+describe('validateFingerprint over the Android adapter and expo-local-authentication', () => {
+  beforeEach(() => {
+    localAuthenticationNative.reset();
+    overrideFacility('biometrics', new AndroidBiometrics());
+  });
+
+  it("gives the page the generic message, not Expo's developer text, for a rejected call", async () => {
+    localAuthenticationNative.device.hasActivity = false;
+    await expect(validateFingerprint()).resolves.toEqual({
+      status: 'failed',
+      message: failedText,
+    });
+    // What the module rejected with.
+    await expect(
+      localAuthenticationNative.native.authenticateAsync.mock.results[0].value,
+    ).rejects.toThrow(MISSING_ACTIVITY_MESSAGE);
+  });
+
+  it("gives the page the system's own text of a prompt error", async () => {
+    const result = validateFingerprint();
+    for (let i = 0; i < 20 && localAuthenticationNative.shown.length === 0; i += 1) {
+      await Promise.resolve();
+    }
+    localAuthenticationNative
+      .current()
+      .fail(PromptError.LOCKOUT, 'Too many attempts. Try again later.');
+    await expect(result).resolves.toEqual({
+      status: 'failed',
+      message: 'Too many attempts. Try again later.',
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   saveDeviceInfo,
   setupInAppWebViewController,
 } from './helpers';
+import { NoAppForUrlError } from '../platform/url_launcher';
 import { UriFormatError } from './uri';
 
 const handlerNames = [
@@ -175,8 +176,16 @@ describe('"redirectUrl"', () => {
     ['https://varnok.ir/markets?pair=BTC-IRT', 'https://varnok.ir/markets?pair=BTC-IRT'],
     ['market://details?id=ir.varnok.app', 'market://details?id=ir.varnok.app'],
     ['HTTPS://varnok.ir/بلاگ', 'https://varnok.ir/%D8%A8%D9%84%D8%A7%DA%AF'],
+    // Lenient where a browser is: the path and query are percent-encoded.
+    [
+      'https://t.me/share/url?url=https://varnok.ir/r/AB12&text=Join me',
+      'https://t.me/share/url?url=https://varnok.ir/r/AB12&text=Join%20me',
+    ],
+    ['tg://msg?text=Join me', 'tg://msg?text=Join%20me'],
+    ['https://varnok.ir/a b', 'https://varnok.ir/a%20b'],
   ])('opens %s in the default mode', async (text, uri) => {
     fakes.urlLauncher.launchable.add('market');
+    fakes.urlLauncher.launchable.add('tg');
     const controller = await bridge();
     await expect(call(controller, 'redirectUrl', [text])).resolves.toBeNull();
     expect(fakes.urlLauncher.launches).toEqual([{ url: uri, mode: 'platformDefault' }]);
@@ -195,14 +204,27 @@ describe('"redirectUrl"', () => {
     ['an empty list', [], 'the first argument must be a text, got nothing'],
     ['null', [null], 'the first argument must be a text, got null'],
     ['a number', [42], 'the first argument must be a text, got a number'],
-    ['words', ['not a url'], 'Missing or invalid scheme'],
-    ['a space in the address', ['https://varnok.ir/a b'], 'Invalid character " " in path'],
+    ['words', ['not a url'], 'Missing scheme'],
+    ['a space in the host', ['https://var nok.ir/'], 'Invalid character " " in host'],
+    ['a space in the scheme', ['ht tps://varnok.ir/'], 'Invalid scheme'],
     ['a port that is not digits', ['https://varnok.ir:https/'], 'Invalid port'],
-    ['a relative address', ['/markets'], 'Missing or invalid scheme'],
+    ['a relative address', ['/markets'], 'Missing scheme'],
   ])('fails the call for %s, logging nothing', async (_name, args, message) => {
     const controller = await bridge();
     await expect(call(controller, 'redirectUrl', args)).rejects.toThrow(message);
     expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('returns null and logs nothing when the launch finds no app after all', async () => {
+    // On Android 11+ the system hides apps of schemes the manifest does not name.
+    fakes.urlLauncher.launchable.add('myket');
+    fakes.urlLauncher.launchFailure = new NoAppForUrlError('myket://details?id=ir.varnok.app');
+    const controller = await bridge();
+    await expect(
+      call(controller, 'redirectUrl', ['myket://details?id=ir.varnok.app']),
+    ).resolves.toBeNull();
+    expect(fakes.urlLauncher.launches).toEqual([]);
     expect(logs).toEqual([]);
   });
 
@@ -499,6 +521,12 @@ describe.each(runtimeUrlClasses)('openBrowser under %s', (_runtime, UrlClass) =>
     ],
     ['a link without a scheme, which nothing opens', 'download.example.test/app.apk', false],
     ['a link no application takes', 'market://details?id=x', false],
+    [
+      'a link with spaces around it, as a browser reads it',
+      ' https://download.example.test/app.apk\n',
+      true,
+      'https://download.example.test/app.apk',
+    ],
   ])(
     '%s: asks the platform, and opens it outside the app only when it can',
     async (_c, link, opens, uri = link) => {
@@ -513,9 +541,29 @@ describe.each(runtimeUrlClasses)('openBrowser under %s', (_runtime, UrlClass) =>
   it.each([
     ['a port that is not a number', 'https://download.example.test:eighty/app.apk'],
     ['a broken IP literal', 'https://[::zz]/app.apk'],
+    ['a space in the host', 'https://download.example .test/app.apk'],
+    ['a space in the scheme', 'ht tps://download.example.test/app.apk'],
   ])('fails on %s, asking and opening nothing', async (_c, link) => {
     await expect(openBrowser(link)).rejects.toThrow(UriFormatError);
     expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
     expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+
+  it('takes a store link refused at the launch as one it cannot open; the next tap tries again', async () => {
+    const link = 'bazaar://details?id=ir.varnok.app';
+    fakes.urlLauncher.launchable.add('bazaar');
+    fakes.urlLauncher.launchFailure = new NoAppForUrlError(link);
+    await expect(openBrowser(link)).resolves.toBeUndefined();
+    fakes.urlLauncher.launchFailure = null;
+    await openBrowser(link);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([link, link]);
+    expect(fakes.urlLauncher.launches).toEqual([{ url: link, mode: 'externalApplication' }]);
+  });
+
+  it('passes on a launcher failure that is not a refusal', async () => {
+    fakes.urlLauncher.launchFailure = new Error('activity gone');
+    await expect(openBrowser('https://download.example.test/app.apk')).rejects.toThrow(
+      'activity gone',
+    );
   });
 });

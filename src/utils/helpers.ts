@@ -13,22 +13,33 @@ import { locator } from '../core/registry/locator';
 import type { BridgeJson, FingerprintResult, VarnokHandlerTable } from '../bridge/contract';
 import type { BrowserController } from '../platform/browser_view';
 import { platform } from '../platform/platform';
+import { type LaunchMode, NoAppForUrlError } from '../platform/url_launcher';
 import { validateFingerprint } from './biometric_auth';
-import { buildUri, parseUriStrict, tryParseUri, UriFormatError } from './uri';
+import { buildUri, parseAbsoluteLink, parseLink, tryParseUri } from './uri';
+
+/**
+ * Launches `uri` when the platform says an app may take it. A refusal at the launch (the
+ * system could not say beforehand) counts as "cannot open": nothing opens and nothing fails.
+ */
+async function launchIfPossible(uri: string, mode: LaunchMode): Promise<void> {
+  const launcher = platform('urlLauncher');
+  if (!(await launcher.canLaunch(uri))) return;
+  try {
+    await launcher.launch(uri, mode);
+  } catch (error) {
+    // Not logged: "redirectUrl" writes no log lines.
+    if (!(error instanceof NoAppForUrlError)) throw error;
+  }
+}
 
 /**
  * Opens `url` outside the app when the platform can. An absent URL does nothing; a text that is
- * not a URI fails with the parse error.
+ * not a link (a bad scheme or host) fails with the parse error.
  */
 export async function openBrowser(url: string | null | undefined): Promise<void> {
   if (url === null || url === undefined) return;
   // Not `new URL`: React Native's URL class neither validates nor normalises a link.
-  const uri = tryParseUri(url);
-  if (uri === null) throw new UriFormatError('Invalid URI', url);
-  const launcher = platform('urlLauncher');
-  if (await launcher.canLaunch(uri)) {
-    await launcher.launch(uri, 'externalApplication');
-  }
+  await launchIfPossible(parseLink(url), 'externalApplication');
 }
 
 function kindOf(value: BridgeJson | undefined): string {
@@ -96,11 +107,7 @@ async function _redirectUrl(args: BridgeJson[]): Promise<null> {
   if (typeof first !== 'string') {
     throw new TypeError(`redirectUrl: the first argument must be a text, got ${kindOf(first)}`);
   }
-  const uri = parseUriStrict(first);
-  const launcher = platform('urlLauncher');
-  if (await launcher.canLaunch(uri)) {
-    await launcher.launch(uri, 'platformDefault');
-  }
+  await launchIfPossible(parseAbsoluteLink(first), 'platformDefault');
   return null;
 }
 

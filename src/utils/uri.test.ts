@@ -1,4 +1,4 @@
-import { buildUri, parseUriStrict, tryParseUri, UriFormatError } from './uri';
+import { buildUri, parseAbsoluteLink, parseLink, tryParseUri, UriFormatError } from './uri';
 
 describe('buildUri', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('buildUri', () => {
   });
 });
 
-describe('parseUriStrict', () => {
+describe('parseLink', () => {
   it.each([
     ['https://varnok.ir/markets?pair=BTC-IRT#top', 'https://varnok.ir/markets?pair=BTC-IRT#top'],
     ['HTTPS://Varnok.ir/A', 'https://Varnok.ir/A'],
@@ -52,15 +52,82 @@ describe('parseUriStrict', () => {
     ['mailto:support@varnok.ir?subject=Hi%20there', 'mailto:support@varnok.ir?subject=Hi%20there'],
     ['tel:+982112345678', 'tel:+982112345678'],
     ['market://details?id=ir.varnok.app', 'market://details?id=ir.varnok.app'],
+    ['bazaar://details?id=ir.varnok.app', 'bazaar://details?id=ir.varnok.app'],
     ['intent:', 'intent:'],
     ['https://varnok.ir/بلاگ', 'https://varnok.ir/%D8%A8%D9%84%D8%A7%DA%AF'],
+    ['https://وارنوک.ir/', 'https://%D9%88%D8%A7%D8%B1%D9%86%D9%88%DA%A9.ir/'],
+    // Where a browser is lenient: the path, query and fragment are percent-encoded.
+    [
+      'https://t.me/share/url?url=https://varnok.ir/r/AB12&text=Join me',
+      'https://t.me/share/url?url=https://varnok.ir/r/AB12&text=Join%20me',
+    ],
+    ['tg://msg?text=Join me "now"', 'tg://msg?text=Join%20me%20%22now%22'],
+    ['https://varnok.ir/a b', 'https://varnok.ir/a%20b'],
+    ['https://varnok.ir/%zz', 'https://varnok.ir/%25zz'],
+    ['https://varnok.ir/100%', 'https://varnok.ir/100%25'],
+    ['https://varnok.ir/"x"', 'https://varnok.ir/%22x%22'],
+    ['https://varnok.ir/<script>', 'https://varnok.ir/%3Cscript%3E'],
+    ['https://varnok.ir/#a#b', 'https://varnok.ir/#a%23b'],
+    ['https://varnok.ir/\ud800', 'https://varnok.ir/%ED%A0%80'],
+    ['https://varnok.ir/\ue000', 'https://varnok.ir/%EE%80%80'],
+    ['https://a b@varnok.ir/', 'https://a%20b@varnok.ir/'],
+    // What a browser drops around an address.
+    [' https://varnok.ir', 'https://varnok.ir'],
+    ['https://varnok.ir\n', 'https://varnok.ir'],
+    // Relative references: only the caller can tell whether they will do.
+    ['varnok.ir/markets', 'varnok.ir/markets'],
+    ['/markets', '/markets'],
+    ['not a url', 'not%20a%20url'],
+    ['', ''],
     // An empty userinfo and an empty host are still what the text says.
     ['https://@varnok.ir/', 'https://@varnok.ir/'],
     ['http://:8080/', 'http://:8080/'],
-    // An IRI may carry private-use characters in its query only.
-    ['https://varnok.ir/?q=\ue000', 'https://varnok.ir/?q=%EE%80%80'],
-  ])('accepts %s', (text, expected) => {
-    expect(parseUriStrict(text)).toBe(expected);
+    ['https://u@[2001:db8::1]:8443/r', 'https://u@[2001:db8::1]:8443/r'],
+    ['https://varnok.ir/r#a b', 'https://varnok.ir/r#a%20b'],
+    // A colon after the first segment, or after a scheme, is no scheme of its own.
+    ['tel:021:123', 'tel:021:123'],
+    ['/a:b', '/a:b'],
+  ])('reads %j as %j', (text, expected) => {
+    expect(parseLink(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a space in the host', 'https://var nok.ir'],
+    ['a quote in the host', 'https://var"nok.ir/'],
+    ['a broken escape in the host', 'https://var%zznok.ir/'],
+    ['a scheme starting with a digit', '1http://varnok.ir'],
+    ['a scheme with a space', 'ht tp://varnok.ir'],
+    ['a scheme with a non-ASCII letter', 'httpś://varnok.ir'],
+    ['words before a colon', 'Join me: https://varnok.ir/r'],
+    ['an empty scheme', '://varnok.ir'],
+    ['a port that is not digits', 'https://varnok.ir:http/'],
+    ['an unterminated IP literal', 'http://[::1/x'],
+    ['a malformed IPv6 address', 'http://[1::2::3]/'],
+    ['a bracket in a host name', 'http://var]nok.ir/'],
+    ['text after an IP literal', 'http://[::1]x/'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseLink(text)).toThrow(UriFormatError);
+  });
+
+  // The page is told what is wrong (the bridge answers with the error's message).
+  it.each([
+    ['1http://varnok.ir', 'Invalid scheme'],
+    ['https://varnok.ir:http/', 'Invalid port'],
+    ['http://[::1/x', 'Unterminated IP literal'],
+    ['http://[::1]x/', 'Invalid text after IP literal'],
+    ['http://[1::2::3]/', 'Invalid IP literal'],
+    ['http://var]nok.ir/', 'Invalid character in host'],
+    ['https://var nok.ir', 'Invalid character " " in host'],
+  ])('refuses %j with "%s"', (text, message) => {
+    expect(() => parseLink(text)).toThrow(
+      expect.objectContaining({ name: 'UriFormatError', message: `${message}: "${text}"` }),
+    );
+  });
+});
+
+describe('parseAbsoluteLink', () => {
+  it('reads a link with a scheme as parseLink does', () => {
+    expect(parseAbsoluteLink('https://varnok.ir/a b')).toBe('https://varnok.ir/a%20b');
   });
 
   it.each([
@@ -68,42 +135,8 @@ describe('parseUriStrict', () => {
     ['a text without a scheme', 'varnok.ir/markets'],
     ['a relative path', '/markets'],
     ['words', 'not a url'],
-    ['a space in the host', 'https://var nok.ir'],
-    ['a space in the path', 'https://varnok.ir/a b'],
-    ['a leading space', ' https://varnok.ir'],
-    ['a trailing new line', 'https://varnok.ir\n'],
-    ['a scheme starting with a digit', '1http://varnok.ir'],
-    ['a scheme with a space', 'ht tp://varnok.ir'],
-    ['a port that is not digits', 'https://varnok.ir:http/'],
-    ['an unterminated IP literal', 'http://[::1/x'],
-    ['a malformed IPv6 address', 'http://[1::2::3]/'],
-    ['a bracket in a host name', 'http://var]nok.ir/'],
-    ['a broken percent escape', 'https://varnok.ir/%zz'],
-    ['a lone percent sign', 'https://varnok.ir/100%'],
-    ['a quote', 'https://varnok.ir/"x"'],
-    ['an angle bracket', 'https://varnok.ir/<script>'],
-    ['a second "#"', 'https://varnok.ir/#a#b'],
-    ['a lone surrogate', 'https://varnok.ir/\ud800'],
-    ['a private-use character outside the query', 'https://varnok.ir/\ue000'],
-    ['a space in the fragment', 'https://varnok.ir/#a b'],
-    ['text after an IP literal', 'http://[::1]x/'],
   ])('refuses %s', (_name, text) => {
-    expect(() => parseUriStrict(text)).toThrow(UriFormatError);
-  });
-
-  // The page is told what is wrong (the bridge answers with the error's message).
-  it.each([
-    ['words', 'Missing or invalid scheme'],
-    ['https://varnok.ir:http/', 'Invalid port'],
-    ['http://[::1/x', 'Unterminated IP literal'],
-    ['http://[::1]x/', 'Invalid text after IP literal'],
-    ['http://[1::2::3]/', 'Invalid IP literal'],
-    ['http://var]nok.ir/', 'Invalid character in host'],
-    ['https://varnok.ir/"x"', 'Invalid character "\\"" in path'],
-  ])('refuses %s with "%s"', (text, message) => {
-    expect(() => parseUriStrict(text)).toThrow(
-      expect.objectContaining({ name: 'UriFormatError', message: `${message}: "${text}"` }),
-    );
+    expect(() => parseAbsoluteLink(text)).toThrow('Missing scheme');
   });
 });
 
@@ -112,16 +145,8 @@ describe('tryParseUri', () => {
     ['https://varnok.ir/r/AB12', 'https://varnok.ir/r/AB12'],
     ['12345', '12345'],
     ['https://varnok.ir/r?code=AB 12', 'https://varnok.ir/r?code=AB%2012'],
-    ['کد دعوت: AB12', '%DA%A9%D8%AF%20%D8%AF%D8%B9%D9%88%D8%AA%3A%20AB12'],
-    ['Join me: https://varnok.ir/r', 'Join%20me%3A%20https%3A//varnok.ir/r'],
     ['100%', '100%25'],
     ['HTTPS://varnok.ir', 'https://varnok.ir'],
-    ['https://u@[2001:db8::1]:8443/r', 'https://u@[2001:db8::1]:8443/r'],
-    ['https://var nok.ir:8443/r', 'https://var%20nok.ir:8443/r'],
-    ['https://varnok.ir/r#a b', 'https://varnok.ir/r#a%20b'],
-    // Only a relative path's first segment needs its colon escaped.
-    ['tel:021:123', 'tel:021:123'],
-    ['/a:b', '/a:b'],
   ])('reads %j as %j', (text, expected) => {
     expect(tryParseUri(text)).toBe(expected);
   });
@@ -131,6 +156,10 @@ describe('tryParseUri', () => {
     ['an unterminated IP literal', 'https://[::1/r'],
     ['a malformed IPv6 address', 'https://[::g]/r'],
     ['a bracket in a host name', 'https://var[nok.ir/r'],
+    ['a space in the host', 'https://var nok.ir/r'],
+    // Text before a colon that is not a scheme.
+    ['a label before a link', 'کد دعوت: AB12'],
+    ['words before a link', 'Join me: https://varnok.ir/r'],
   ])('gives no URI for %s', (_name, text) => {
     expect(tryParseUri(text)).toBeNull();
   });

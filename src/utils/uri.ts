@@ -1,16 +1,13 @@
 /**
- * URI text handling for the page bridge: building scheme + path URIs, a strict parse for
- * addresses that are opened outside the page, and a lenient one for links that are only shared.
- * The grammar they check against is in uri_grammar.ts; the two parsers stay together (just past
- * 250 lines) because they share the authority split and the component walk.
+ * URI text handling for the page bridge: building scheme + path URIs, and the one reading of
+ * links that are opened outside the page or shared. The grammar they check against is in
+ * uri_grammar.ts.
  */
 import {
-  type Component,
   componentChars,
   escapeCodePoint,
   isIpLiteral,
   isPercentEscape,
-  isPrivateUse,
   isUcsChar,
   mapComponent,
   PATH_CHARS,
@@ -160,102 +157,68 @@ function join(parts: {
   return out;
 }
 
+// What a browser drops around an address before reading it: C0 controls and the space.
+const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
 /**
- * Strict parse of an absolute URI (RFC 3986 `URI`: a scheme is required). Every character
- * must be allowed where it stands, percent signs must start a two-digit hex escape, the port
- * is digits only, an IP literal must be well formed; no white space anywhere, nothing trimmed.
- * Non-ASCII letters are accepted where an IRI allows them (RFC 3987) and are percent-encoded
- * (UTF-8) in the result, whose scheme is lower-cased. Throws UriFormatError otherwise.
+ * The one reading of a link the app opens or shares (the update link, "redirectUrl",
+ * "shareReferralLink"), lenient where a browser is and strict where it refuses:
+ * - controls and spaces around the text are dropped;
+ * - characters that may not stand in the userinfo, path, query or fragment (spaces, quotes,
+ *   non-ASCII, a stray "%", a second "#") are percent-encoded (UTF-8, upper-case hex);
+ * - a scheme must be a scheme: text before the first ":" that comes before any "/", "?" or
+ *   "#" is one, and a space or another character a scheme cannot hold there fails;
+ * - the host may hold only what a host name may (non-ASCII letters are percent-encoded); a
+ *   space, a quote, a bracket outside an IP literal, a broken escape fails; the port is digits
+ *   only; an IP literal must be well formed.
+ * A text without a scheme is read as a relative reference ("AB12", "/markets"): only its user
+ * can tell whether that will do. The scheme is lower-cased. Throws UriFormatError.
  */
-export function parseUriStrict(text: string): string {
-  const parts = split(text);
-  if (parts.scheme === undefined || !SCHEME.test(parts.scheme)) {
-    throw new UriFormatError('Missing or invalid scheme', text);
+export function parseLink(text: string): string {
+  const source = text.replace(AROUND, '');
+  const schemeEnd = source.search(/[:/?#]/);
+  if (schemeEnd >= 0 && source[schemeEnd] === ':' && !SCHEME.test(source.slice(0, schemeEnd))) {
+    throw new UriFormatError('Invalid scheme', text);
   }
-  const check =
-    (component: Component) =>
-    (char: string, cp: number): string => {
-      if (isUcsChar(cp) || (component === 'query' && isPrivateUse(cp))) {
-        return escapeCodePoint(cp);
-      }
-      throw new UriFormatError(`Invalid character ${JSON.stringify(char)} in ${component}`, text);
-    };
+  const parts = split(source);
+  const encode = (_char: string, cp: number): string => escapeCodePoint(cp);
   let authority: string | undefined;
   if (parts.authority !== undefined) {
     const { userinfo, host, port } = splitAuthority(parts.authority, text);
     const hostText = host.startsWith('[')
       ? host
-      : mapComponent(host, componentChars.host, check('host'));
+      : mapComponent(host, componentChars.host, (char, cp) => {
+          if (isUcsChar(cp)) return escapeCodePoint(cp);
+          throw new UriFormatError(`Invalid character ${JSON.stringify(char)} in host`, text);
+        });
     authority =
-      (userinfo === null
-        ? ''
-        : `${mapComponent(userinfo, componentChars.userinfo, check('userinfo'))}@`) +
+      (userinfo === null ? '' : `${mapComponent(userinfo, componentChars.userinfo, encode)}@`) +
       hostText +
       (port === null ? '' : `:${port}`);
   }
   return join({
-    scheme: parts.scheme.toLowerCase(),
+    scheme: parts.scheme?.toLowerCase(),
     authority,
-    path: mapComponent(parts.path, componentChars.path, check('path')),
-    query:
-      parts.query === undefined
-        ? undefined
-        : mapComponent(parts.query, componentChars.query, check('query')),
-    fragment:
-      parts.fragment === undefined
-        ? undefined
-        : mapComponent(parts.fragment, componentChars.fragment, check('fragment')),
-  });
-}
-
-/**
- * Lenient parse of a URI reference (absolute or relative): characters that may not stand
- * where they are (spaces, quotes, non-ASCII, a stray "%") are percent-encoded instead of
- * refused. Only a text whose authority cannot be read (a port that is not digits, a broken IP
- * literal, brackets in a host name) gives null. A text before ":" that is not a scheme is read
- * as part of a relative path.
- */
-export function tryParseUri(text: string): string | null {
-  const parts = split(text);
-  let scheme = parts.scheme;
-  let { authority: rawAuthority, path } = parts;
-  if (scheme !== undefined && !SCHEME.test(scheme)) {
-    // Not a scheme: the whole text before any "?" or "#" is a relative reference.
-    const reread = split(`./${text}`);
-    scheme = undefined;
-    rawAuthority = undefined;
-    path = reread.path.slice(2);
-  }
-  const encode = (char: string, cp: number): string => escapeCodePoint(cp);
-  let authority: string | undefined;
-  if (rawAuthority !== undefined) {
-    let parsed: Authority;
-    try {
-      parsed = splitAuthority(rawAuthority, text);
-    } catch {
-      return null;
-    }
-    const { userinfo, host, port } = parsed;
-    authority =
-      (userinfo === null ? '' : `${mapComponent(userinfo, componentChars.userinfo, encode)}@`) +
-      (host.startsWith('[') ? host : mapComponent(host, componentChars.host, encode)) +
-      (port === null ? '' : `:${port}`);
-  }
-  let pathText = mapComponent(path, componentChars.path, encode);
-  if (scheme === undefined && authority === undefined) {
-    // A colon in the first segment of a relative path would read as a scheme.
-    const slash = pathText.indexOf('/');
-    const first = slash < 0 ? pathText : pathText.slice(0, slash);
-    if (first.includes(':')) {
-      pathText = first.replace(/:/g, '%3A') + (slash < 0 ? '' : pathText.slice(slash));
-    }
-  }
-  return join({
-    scheme: scheme?.toLowerCase(),
-    authority,
-    path: pathText,
+    path: mapComponent(parts.path, componentChars.path, encode),
     query: parts.query === undefined ? undefined : mapComponent(parts.query, QUERY_CHARS, encode),
     fragment:
       parts.fragment === undefined ? undefined : mapComponent(parts.fragment, QUERY_CHARS, encode),
   });
+}
+
+/** `parseLink` for a link that is opened outside the app: it needs a scheme too. */
+export function parseAbsoluteLink(text: string): string {
+  const link = parseLink(text);
+  if (!/^[a-z][a-z0-9+.-]*:/.test(link)) throw new UriFormatError('Missing scheme', text);
+  return link;
+}
+
+/** `parseLink`, with null for a text it refuses. */
+export function tryParseUri(text: string): string | null {
+  try {
+    return parseLink(text);
+  } catch (error) {
+    if (error instanceof UriFormatError) return null;
+    throw error;
+  }
 }

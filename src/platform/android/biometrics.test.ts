@@ -1,15 +1,26 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { AppStateNative } from '../../testing/fakes/native/app_state_native';
 import { localAuthenticationNative as native } from '../../testing/fakes/native/install_native_modules';
 import {
   Authenticators,
   CanAuthenticate,
+  MISSING_ACTIVITY_MESSAGE,
   PromptError,
 } from '../../testing/fakes/native/local_authentication_native';
 import { BiometricPlatformError, type AuthenticationOptions } from '../biometrics';
 import { AndroidBiometrics, biometricErrorCode } from './biometrics';
 
-// Through expo-local-authentication's own JavaScript; only its native module is a stand-in.
+// Through expo-local-authentication's and React Native's AppState JavaScript; only their
+// native modules are stand-ins.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => {
+  const { createAppStateNative } = jest.requireActual<
+    typeof import('../../testing/fakes/native/app_state_native')
+  >('../../testing/fakes/native/app_state_native');
+  const stand = createAppStateNative('active');
+  return { __esModule: true, default: stand.native, stand };
+});
 
 const options: AuthenticationOptions = {
   biometricOnly: true,
@@ -18,24 +29,40 @@ const options: AuthenticationOptions = {
   useErrorDialogs: true,
 };
 
-/** A controllable stand-in for the app's foreground state. */
+const appStateNative = jest.requireMock<{ stand: AppStateNative }>(
+  'react-native/Libraries/AppState/NativeAppState',
+).stand;
+
+/** The host's resume and pause, as AppStateModule.kt reports them. */
 const appState = {
-  listeners: new Set<(state: AppStateStatus) => void>(),
-  set(state: AppStateStatus) {
-    (AppState as { currentState: AppStateStatus }).currentState = state;
-    for (const listener of [...this.listeners]) listener(state);
+  set(state: 'active' | 'background') {
+    appStateNative.set(state);
+  },
+  listeners: {
+    get size() {
+      return appStateNative.listenerCount() - listenersBefore;
+    },
   },
 };
 
+// Subscriptions made while the modules loaded.
+let listenersBefore = 0;
+beforeAll(() => {
+  expect(AppState.isAvailable).toBe(true);
+  listenersBefore = appStateNative.listenerCount();
+});
+
 beforeEach(() => {
   native.reset();
-  appState.listeners.clear();
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    appState.listeners.add(handler);
-    return { remove: () => appState.listeners.delete(handler) } as never;
-  });
+  appState.set('active');
+});
+
+// A prompt a test leaves open must not answer the next test's app-state changes.
+afterEach(async () => {
+  appState.set('active');
+  await native.native.cancelAuthenticate();
+  await flush();
+  expect(appState.listeners.size).toBe(0);
 });
 
 async function flush(): Promise<void> {
@@ -156,8 +183,12 @@ describe('AndroidBiometrics.authenticate', () => {
     const biometrics = new AndroidBiometrics();
     await expect(biometrics.authenticate('r', options)).rejects.toMatchObject({
       code: 'ERR_MISSING_ACTIVITY',
-      platformMessage: 'The current activity is no longer available',
+      // Expo's developer text is no message for the user.
+      platformMessage: null,
     });
+    await expect(native.native.authenticateAsync.mock.results[0].value).rejects.toThrow(
+      MISSING_ACTIVITY_MESSAGE,
+    );
     // The library's own check of the reason is no platform error.
     const refused = await biometrics.authenticate('', options).catch((e: unknown) => e);
     expect(refused).not.toBeInstanceOf(BiometricPlatformError);
@@ -225,5 +256,61 @@ describe('AndroidBiometrics sticky prompt', () => {
     native.current().fail(PromptError.USER_CANCELED, 'Cancelled');
     await expect(result).rejects.toMatchObject({ code: 'UserCanceled' });
     expect(native.shown).toHaveLength(1);
+  });
+});
+
+describe('AndroidBiometrics while the app is away', () => {
+  it('asks for the prompt only once the app is active again', async () => {
+    appState.set('background');
+    const { result } = await prompting();
+    expect(native.native.authenticateAsync).not.toHaveBeenCalled();
+    appState.set('active');
+    await flush();
+    expect(native.shown).toHaveLength(1);
+    native.current().succeed();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('cancels a prompt the system dropped while the app left, and shows it afresh', async () => {
+    // The app is still "active" to JavaScript, but the activity has saved its state.
+    native.device.stateSaved = true;
+    const { result } = await prompting();
+    expect(native.native.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(native.shown).toEqual([]);
+    appState.set('background');
+    await flush();
+    native.device.stateSaved = false;
+    appState.set('active');
+    await flush();
+    expect(native.native.cancelAuthenticate).toHaveBeenCalledTimes(1);
+    expect(native.shown).toHaveLength(1);
+    native.current().succeed();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('without sticky, fails a dropped prompt cleanly, and the next call shows the prompt', async () => {
+    const once = { ...options, stickyAuth: false };
+    const biometrics = new AndroidBiometrics();
+    native.device.stateSaved = true;
+    const { result: dropped } = await prompting(biometrics, once);
+    appState.set('background');
+    native.device.stateSaved = false;
+    appState.set('active');
+    await expect(dropped).rejects.toMatchObject({ code: 'UserCanceled' });
+
+    const { result: next } = await prompting(biometrics, once);
+    expect(native.shown).toHaveLength(1);
+    native.current().succeed();
+    await expect(next).resolves.toBe(true);
+  });
+
+  it('leaves a prompt alone that answers while the app is away', async () => {
+    const { result } = await prompting();
+    appState.set('background');
+    native.current().succeed();
+    await expect(result).resolves.toBe(true);
+    appState.set('active');
+    await flush();
+    expect(native.native.cancelAuthenticate).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import {
   authenticateAsync,
+  cancelAuthenticate,
   getEnrolledLevelAsync,
   hasHardwareAsync,
   SecurityLevel,
@@ -8,6 +9,7 @@ import {
 } from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logger } from '../../core/log/logger';
 import {
   BiometricErrorCode,
   BiometricPlatformError,
@@ -73,7 +75,18 @@ function whenActive(): Promise<void> {
  *   no device credential "not_available"; both lockouts "lockout"; the rest as named, or
  *   "unknown". A fingerprint that does not match is not an error: the prompt stays up.
  * - A second prompt while one is up is answered "app_cancel" at once; without an activity the
- *   call is rejected (ERR_MISSING_ACTIVITY).
+ *   call is rejected (ERR_MISSING_ACTIVITY, with Expo's message "Call to function
+ *   'ExpoLocalAuthentication.authenticateAsync' has been rejected.\n→ Caused by: …",
+ *   expo-modules-core CodedException.kt FunctionCallException).
+ * - A prompt asked for after the activity saved its state (the app on its way out) is dropped
+ *   by androidx.biometric without any callback (BiometricPrompt.authenticateInternal, "Called
+ *   after onSaveInstanceState()"): the promise never settles and the module stays
+ *   "authenticating", answering every later call "app_cancel", until cancelAuthenticate.
+ * - A prompt on screen when the activity stops is cancelled by androidx.biometric on Android 10+
+ *   (BiometricFragment onStop, ERROR_CANCELED: "user_cancel").
+ * So a prompt is asked for only while the app is active (React Native's AppState: "background"
+ * from onHostPause, AppStateModule.kt), and a prompt still pending when the app comes back
+ * from the background is cancelled and shown afresh: it may be one the system dropped.
  */
 export class AndroidBiometrics implements BiometricAuthenticator {
   /** Biometric hardware that the system's biometric manager can use. */
@@ -88,6 +101,8 @@ export class AndroidBiometrics implements BiometricAuthenticator {
 
   async authenticate(localizedReason: string, options: AuthenticationOptions): Promise<boolean> {
     for (;;) {
+      // Asked for while the app is away, the prompt would be dropped without an answer.
+      await whenActive();
       const { result, interrupted } = await this._prompt(localizedReason, options);
       if (result.success) return true;
       if (options.stickyAuth && interrupted && cancellations.has(result.error)) {
@@ -105,8 +120,17 @@ export class AndroidBiometrics implements BiometricAuthenticator {
     options: AuthenticationOptions,
   ): Promise<{ result: LocalAuthenticationResult; interrupted: boolean }> {
     let interrupted = isAway(AppState.currentState);
+    let settled = false;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (isAway(state)) interrupted = true;
+      if (isAway(state)) {
+        interrupted = true;
+      } else if (interrupted && !settled) {
+        // Back in front with no answer: the prompt may have been dropped while the app left.
+        // Cancelling settles it ("user_cancel") and frees the module for the next prompt.
+        cancelAuthenticate().catch((error: unknown) =>
+          logger().error('Biometric prompt cancel failed', error),
+        );
+      }
     });
     try {
       const result = await authenticateAsync({
@@ -122,14 +146,20 @@ export class AndroidBiometrics implements BiometricAuthenticator {
     } catch (error) {
       throw asPlatformError(error);
     } finally {
+      settled = true;
       subscription.remove();
     }
   }
 }
 
-/** A native rejection that carries a code (no activity, internal error) is a platform error. */
+/**
+ * A native rejection that carries a code (no activity, internal error) is a platform error.
+ * Its text is Expo's developer diagnostic ("Call to function … has been rejected. → Caused by:
+ * …"), not a message for the user, so the error carries none; a prompt's own error text (the
+ * system's localised warning) is kept instead, in `authenticate`.
+ */
 function asPlatformError(error: unknown): unknown {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const { code } = (error ?? {}) as { code?: unknown };
   if (typeof code !== 'string') return error;
-  return new BiometricPlatformError(code, typeof message === 'string' ? message : null);
+  return new BiometricPlatformError(code, null);
 }

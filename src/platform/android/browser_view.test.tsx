@@ -14,6 +14,7 @@ import vm from 'node:vm';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { originOf as originOfUrl } from '../../bridge/origin_policy';
 import { consoleShimScript, scrollReporterScript } from '../../bridge/page_scripts';
 import { type LogEntry, setLogSink } from '../../core/log/logger';
 import {
@@ -347,17 +348,82 @@ describe('AndroidBrowserView', () => {
     }
   });
 
-  it('forwards log lines and scroll reports of allowed senders only', async () => {
+  it('forwards log lines of allowed senders only', async () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
     created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     await post({ varnokBridge: 1, kind: 'console', text: 'order placed' }, OWN);
     await post({ varnokBridge: 1, kind: 'console', text: 'forged' }, 'https://ads.example.net');
-    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, 'https://ads.example.net');
     expect(jest.mocked(props.onConsoleMessage).mock.calls).toEqual([['order placed']]);
-    expect(refreshControl().enabled).toBe(true);
-    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
-    expect(refreshControl().enabled).toBe(false);
+  });
+
+  describe('scroll reports and the main frame', () => {
+    const BANK = 'https://pay.bank.example';
+    // The main frame's page, the sender's origin (what RNCWebView.onMessage reports), and
+    // whether the report switches pull-to-refresh.
+    it.each([
+      {
+        road: 'the panel, from its own frame',
+        page: 'https://panel.varnok.ir/app',
+        sender: OWN,
+        counted: true,
+      },
+      {
+        road: "a bank's payment page, from its own frame",
+        page: `${BANK}/checkout?order=7`,
+        sender: BANK,
+        counted: true,
+      },
+      {
+        road: 'a bank page on another port, from its frame',
+        page: 'https://pay.bank.example:8443/c',
+        sender: `${BANK}:8443`,
+        counted: true,
+      },
+      {
+        road: 'the panel, from an embedded frame of another site',
+        page: 'https://panel.varnok.ir/app',
+        sender: 'https://ads.example.net',
+        counted: false,
+      },
+      {
+        road: "a bank's page, from an embedded panel frame",
+        page: `${BANK}/checkout`,
+        sender: OWN,
+        counted: false,
+      },
+      {
+        road: 'the panel, from a sender without an origin',
+        page: 'https://panel.varnok.ir/app',
+        sender: 'null',
+        counted: false,
+      },
+    ])('$road: counted $counted', async ({ page, sender, counted }) => {
+      const { props, created } = makeProps();
+      await render(<AndroidBrowserView {...props} />);
+      // The screen's caller rule: only the platform's own pages reach a handler.
+      created[0].setBridgeCallerPolicy((caller) => originOfUrl(caller.url) === OWN);
+      await fromNative((view) => view.loadPage(page));
+      await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, sender);
+      expect(refreshControl().enabled).toBe(!counted);
+    });
+
+    it('hears a report of the new origin only once the main frame has moved there', async () => {
+      const { props } = makeProps();
+      await render(<AndroidBrowserView {...props} />);
+      await fromNative((view) => view.loadPage('https://panel.varnok.ir/deposit'));
+      await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, BANK);
+      expect(refreshControl().enabled).toBe(true);
+      await fromNative((view) => view.loadPage(`${BANK}/checkout`));
+      await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, BANK);
+      expect(refreshControl().enabled).toBe(false);
+      // Back on the panel: a new document at its top, and the bank's late report is not heard.
+      await fromNative((view) => view.loadPage('https://panel.varnok.ir/deposit/done'));
+      expect(refreshControl().enabled).toBe(true);
+      await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, BANK);
+      expect(refreshControl().enabled).toBe(true);
+    });
   });
 
   it('hears a page’s message when the UI thread runs its post, not during the page’s call', async () => {
@@ -417,6 +483,7 @@ describe('AndroidBrowserView', () => {
     const refresh = new TestRefresh();
     const { props } = makeProps({ pullToRefreshController: refresh });
     await render(<AndroidBrowserView {...props} />);
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     expect(refreshControl()).toMatchObject({
       enabled: true,
       refreshing: false,
@@ -671,6 +738,27 @@ describe('AndroidBrowserView bridge transport', () => {
       const script = lastInjected();
       expect(runInGuardedFrame(script, origin)).toEqual([{ id: 77, result: allowed }]);
       expect(runInGuardedFrame(script, 'https://elsewhere.example')).toEqual([]);
+    });
+
+    // What the page receives on a phone: RECORD_AUDIO is blocked, so any request with the
+    // microphone is refused as a whole, and no camera prompt is shown for it.
+    it.each([
+      [['camera', 'microphone'], false],
+      [['microphone'], false],
+      [['microphone', 'camera'], false],
+      [['camera'], true],
+    ] as const)('answers a platform page asking for %j: %p', async (resources, allowed) => {
+      const onPermissionRequest = jest.fn(async () => ({
+        action: 'grant' as const,
+        resources: [...resources],
+      }));
+      const { props, created } = makeProps({ onPermissionRequest });
+      await render(<AndroidBrowserView {...props} />);
+      created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+      await post({ varnokBridge: 1, kind: 'media', id: 8, resources }, OWN);
+      await settle();
+      expect(onPermissionRequest).toHaveBeenCalledTimes(allowed ? 1 : 0);
+      expect(runInGuardedFrame(lastInjected(), OWN)).toEqual([{ id: 8, result: allowed }]);
     });
 
     it('escapes the answer into one valid script', () => {

@@ -17,7 +17,8 @@
  *   app blocks. The injected media guard (src/bridge/media_guard.ts) asks the app first as well,
  *   a second layer the page can get around; a request for camera and microphone together is
  *   refused as a whole natively (RECORD_AUDIO is denied, and the web view grants only complete
- *   requests). No clipboard-read resource exists.
+ *   requests), so the controller refuses it first, without a camera prompt. No clipboard-read
+ *   resource exists.
  * - Error callbacks (RNCWebViewClient.java): main-frame load errors (onReceivedError, after a
  *   finish event), main-frame HTTP errors only (onReceivedHttpError checks isForMainFrame),
  *   and sub-resource errors only for SSL (onReceivedSslError); other sub-resource failures are
@@ -43,7 +44,11 @@
  *   development builds a shim posts "console" envelopes.
  * - Pull-to-refresh: the library has none on Android. The view sits in a ScrollView whose
  *   RefreshControl is enabled only while the page reports ("scroll" envelopes) that it is at
- *   its top; otherwise the control would take every downward drag.
+ *   its top; otherwise the control would take every downward drag: React Native's refresh
+ *   layout asks only its first child, the ScrollView, which never scrolls, whether it can
+ *   scroll up (react-native/ReactAndroid/.../views/swiperefresh/ReactSwipeRefreshLayout.kt,
+ *   canChildScrollUp). Reports count from the main frame's current origin, whatever the site
+ *   (the controller's scroll case); a new document starts at the top.
  * Geolocation is enabled, but the app declares no location permission, so the library's
  * location prompt is refused by the system. See docs/bridge.md.
  */

@@ -1,16 +1,18 @@
 /**
  * The controller the web view screen gets on Android, and the routing of what pages post.
  *
- * Every page message is one bridge envelope (src/bridge/envelope.ts) and is held to the
- * caller rule the screen sets: a refused sender's call is answered with null, its log lines
- * and scroll reports are dropped, its media questions are answered no.
+ * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls, log lines and
+ * media questions are held to the caller rule the screen sets: a refused sender's call is
+ * answered with null, its log lines are dropped, its media questions are answered no. Scroll
+ * reports count when they come from the main frame's current origin, whichever site it is
+ * (isMainFrameReport), so pull-to-refresh follows a foreign page in the main frame too.
  *
  * Answers go back by injected JavaScript that runs only while the main frame still has the
  * sender's origin, so an answer never lands in a page of another origin, and a foreign
  * frame's call is not answered into our page. A same-origin page that replaced the caller
  * does get the answer, and ignores it: each page's client numbers its calls on its own.
  */
-import { BridgeDispatcher } from '../../bridge/dispatcher';
+import { BridgeDispatcher, isMainFrameReport } from '../../bridge/dispatcher';
 import { decodePageMessage, type MediaResource } from '../../bridge/envelope';
 import { originOf } from '../../bridge/origin_policy';
 import { logger } from '../../core/log/logger';
@@ -110,7 +112,10 @@ export class AndroidBrowserController implements BrowserController {
         if (this.dispatcher.allows(caller)) this.sinks().onConsoleMessage(message.text);
         return;
       case 'scroll':
-        if (this.dispatcher.allows(caller)) this.sinks().onScrolledToTop(message.atTop);
+        // Whatever site the main frame shows, its reports switch pull-to-refresh.
+        if (isMainFrameReport(senderUrl, this.currentUrl)) {
+          this.sinks().onScrolledToTop(message.atTop);
+        }
         return;
       case 'media': {
         const allowed = await this.mediaAllowed(caller, message.resources);
@@ -123,6 +128,14 @@ export class AndroidBrowserController implements BrowserController {
   private async mediaAllowed(caller: BridgeCaller, resources: MediaResource[]) {
     if (!this.dispatcher.allows(caller)) {
       logger().debug(`Media capture refused for ${caller.url ?? 'an unknown origin'}`);
+      return false;
+    }
+    if (resources.includes('microphone')) {
+      // The app does not hold RECORD_AUDIO (blocked in app.config.ts), so the library refuses
+      // the microphone natively and the web view then refuses the whole request
+      // (RNCWebChromeClient.java onPermissionRequest). Said no at once, without a camera
+      // prompt that could not help.
+      logger().debug('Media capture with the microphone refused: the app does not record audio');
       return false;
     }
     try {

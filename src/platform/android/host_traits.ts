@@ -1,3 +1,4 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import type { HostTraits } from '../host_traits';
@@ -21,5 +22,15 @@ export class AndroidHostTraits implements HostTraits {
   // A touch on a picture is the app's; Android starts no drag of its own.
   keepTouchDrags(): () => void {
     return nothingToUndo;
+  }
+
+  // TalkBack answers the touch-exploration state and its changes.
+  readonly screenReaderDetectable = true;
+
+  // React Native sends TYPE_VIEW_FOCUSED for "focus" (FabricUIManager.sendAccessibilityEventFromJS),
+  // which TalkBack follows with its own focus; a plain focus() moves only the input focus.
+  focusForAccessibility(view: unknown): void {
+    if (view === null || view === undefined) return;
+    AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
   }
 }

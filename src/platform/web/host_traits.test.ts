@@ -38,3 +38,25 @@ describe('WebHostTraits.initialWindowMetrics', () => {
     expect(document.body.childNodes.length).toBe(before);
   });
 });
+
+describe('WebHostTraits accessibility', () => {
+  it('moves the keyboard focus, which a browser screen reader follows', () => {
+    const target = document.createElement('div');
+    target.tabIndex = -1;
+    document.body.appendChild(target);
+    try {
+      new WebHostTraits().focusForAccessibility(target);
+      expect(document.activeElement).toBe(target);
+      expect(() => new WebHostTraits().focusForAccessibility(null)).not.toThrow();
+    } finally {
+      target.remove();
+    }
+  });
+
+  it('cannot tell whether a screen reader runs, and removes the focus ring with outline-style none', () => {
+    const traits = new WebHostTraits();
+    expect(traits.screenReaderDetectable).toBe(false);
+    // Chromium draws an "auto" ring at width 0, so only the style removes it.
+    expect(traits.modalFocusTarget).toEqual({ tabIndex: -1, style: { outlineStyle: 'none' } });
+  });
+});

@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { HostTraits } from '../host_traits';
@@ -17,7 +18,12 @@ export class WebHostTraits implements HostTraits {
   // A browser page is left to right already, and react-native-web rejects Yoga's `direction`.
   readonly leftToRightRoot = {};
   // The browser's modal moves focus to the first thing in it that takes focus.
-  readonly modalFocusTarget = { tabIndex: -1 as const, style: { outlineWidth: 0 } };
+  // Chromium draws an `outline-style: auto` ring even at width 0: only `none` removes it, as on
+  // react-native-web's own focus brackets (React Native's types know no `none`).
+  readonly modalFocusTarget = {
+    tabIndex: -1 as const,
+    style: { outlineStyle: 'none' } as unknown as ViewStyle,
+  };
   // The preview's stand-in platform serves the panel from this machine.
   readonly loopbackHttpPanel = true;
 
@@ -65,5 +71,15 @@ export class WebHostTraits implements HostTraits {
     if (node === null || typeof node.addEventListener !== 'function') return nothingToUndo;
     node.addEventListener('dragstart', keepDragging);
     return () => node.removeEventListener('dragstart', keepDragging);
+  }
+
+  // react-native-web's AccessibilityInfo answers "on" always and reports no change.
+  readonly screenReaderDetectable = false;
+
+  // A browser's screen reader follows the keyboard focus.
+  focusForAccessibility(view: unknown): void {
+    const node = view as HTMLElement | null | undefined;
+    if (node === null || node === undefined || typeof node.focus !== 'function') return;
+    node.focus({ preventScroll: true });
   }
 }

@@ -158,6 +158,7 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
     [entry.maxHeight, entry.close],
   );
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const { label } = entry.sheet.props as Partial<DsBottomSheetProps>;
 
   return (
     <Modal
@@ -168,6 +169,9 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
       navigationBarTranslucent
       onRequestClose={refuse}
       testID="ds-bottom-sheet-modal"
+      // The browser's modal is a dialog (aria-modal); this names it. On Android the modal is a
+      // window of its own and its content is read from the top.
+      aria-label={label}
     >
       {/* Where the modal moves focus to the first thing in it that takes focus, this page takes
           it (showing no ring) rather than the sheet's button, which would show one. */}
@@ -191,6 +195,8 @@ function SheetModal({ entry }: { entry: OpenSheet }) {
 
 export interface DsBottomSheetProps {
   content: ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label?: string;
 }
 
 /** The sheet's frame: handle bar, a blank row, then `content` in a scrolling area. */

@@ -14,7 +14,7 @@ describe('ImageAsset', () => {
     'shows %s in its box, centred and only ever scaled down',
     async (path) => {
       await render(<ImageAsset width={250} height={120} path={path} />);
-      const image = screen.getByTestId(path);
+      const image = screen.getByTestId(path, { includeHiddenElements: true });
       expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 250, height: 120 });
       expect(image.props.contentFit).toBe('scale-down');
       expect(image.props.contentPosition).toEqual({ left: '50%', top: '50%' });
@@ -40,7 +40,34 @@ describe('ImageAsset', () => {
   });
 });
 
+describe('ImageAsset for screen readers', () => {
+  it('names a picture given a label, and hides one without', async () => {
+    await render(
+      <>
+        <ImageAsset width={10} height={10} path="assets/images/onboarding_1.png" label="یک" />
+        <ImageAsset width={10} height={10} path="assets/images/onboarding_2.png" />
+      </>,
+    );
+    expect(screen.getByLabelText('یک')).toHaveProp('testID', 'assets/images/onboarding_1.png');
+    expect(screen.getByLabelText('یک')).toHaveProp('accessible', true);
+    expect(screen.queryByTestId('assets/images/onboarding_2.png')).toBeNull();
+    expect(
+      screen.getByTestId('assets/images/onboarding_2.png', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+  });
+});
+
 describe('VarnokLogoWidget', () => {
+  it.each([
+    [false, ['وارناک']],
+    [true, []],
+  ])('decorative %s: a reader finds the labels %j', async (decorative, labels) => {
+    await render(<VarnokLogoWidget decorative={decorative} />);
+    expect(screen.queryAllByLabelText('وارناک').map((node) => node.props.testID)).toEqual(
+      labels.map(() => 'assets/images/varnok_light_theme.png'),
+    );
+  });
+
   afterEach(() => colorScheme.mockReturnValue('light'));
 
   it.each([

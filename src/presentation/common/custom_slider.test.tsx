@@ -1,11 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CarouselSliderController, CustomSlider } from './custom_slider';
 import { centreScale } from './custom_slider_engine';
+
+// These tests measure what is drawn, pages and texts that a screen reader does not see included;
+// what a reader finds is tested in accessibility.test.tsx.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 const WIDTH = 400;
 const PAGE = WIDTH * 0.9;

@@ -17,6 +17,7 @@ import {
 
 import { hostTraits } from '../../platform/host';
 import { centreScale, SliderEngine, VIEWPORT_FRACTION } from './custom_slider_engine';
+import { useScreenReaderEnabled } from './screen_reader';
 
 type GoToPage = (page: number) => Promise<void>;
 
@@ -133,13 +134,18 @@ export function CustomSlider({
   });
 
   const [visuals] = useState(() => new SliderVisuals());
+  // Screen readers see the current page only: the neighbours peeking at the sides are hidden.
+  const [currentPage, setCurrentPage] = useState(0);
   const engineRef = useRef<SliderEngine | null>(null);
   useEffect(() => {
     const engine = new SliderEngine({
       pageCount: latest.current.pageCount,
       // Outside a navigator there is no other screen to be under.
       isOnTop: () => latest.current.navigation?.isFocused() ?? true,
-      onPageChanged: (page) => latest.current.onPageChanged(page),
+      onPageChanged: (page) => {
+        setCurrentPage(page);
+        latest.current.onPageChanged(page);
+      },
       onPosition: (position) => visuals.apply(position),
     });
     engineRef.current = engine;
@@ -151,6 +157,11 @@ export function CustomSlider({
   }, [visuals]);
 
   useEffect(() => engineRef.current?.setPageCount(pageCount), [pageCount]);
+
+  // A page that moves on every 4 s would pull a screen reader away mid-sentence: while one runs
+  // the carousel waits for the owner's requests.
+  const screenReader = useScreenReaderEnabled();
+  useEffect(() => engineRef.current?.setHeld(screenReader), [screenReader]);
 
   useEffect(() => {
     const goTo: GoToPage = (page) => engineRef.current?.animateToPage(page) ?? Promise.resolve();
@@ -250,6 +261,7 @@ export function CustomSlider({
         <Animated.View
           key={index}
           testID={`custom-slider-slot-${index}`}
+          aria-hidden={index !== currentPage}
           style={[styles.slot, pageStyles[index].slot]}
         >
           <Animated.View testID={`custom-slider-page-${index}`} style={pageStyles[index].box}>

@@ -170,6 +170,58 @@ describe('SliderEngine auto-advance', () => {
   });
 });
 
+describe('SliderEngine hold (a screen reader runs)', () => {
+  it('never advances while held; released, it counts a full interval afresh', () => {
+    const { engine, anim } = setup();
+    jest.advanceTimersByTime(3000);
+    engine.setHeld(true);
+    jest.advanceTimersByTime(20000);
+    expect(anim.tweens).toHaveLength(0);
+    engine.setHeld(false);
+    jest.advanceTimersByTime(3999);
+    expect(anim.tweens).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(anim.current().spec).toMatchObject({ from: 0, to: 1, durationMs: 800 });
+  });
+
+  it.each([
+    ['a go-to request', (engine: SliderEngine) => void engine.animateToPage(2)],
+    [
+      'a touch',
+      (engine: SliderEngine) => {
+        engine.touchDown();
+        engine.touchUp();
+      },
+    ],
+  ])('stays held after %s ends', (_, act) => {
+    const { engine, anim } = setup();
+    engine.setHeld(true);
+    act(engine);
+    if (anim.tweens.length > 0) anim.finish();
+    expect(engine.timerRunning).toBe(false);
+    jest.advanceTimersByTime(20000);
+    expect(anim.tweens.length).toBeLessThanOrEqual(1);
+  });
+
+  it('still moves on a go-to request while held', async () => {
+    const { engine, anim, reports } = setup();
+    engine.setHeld(true);
+    const done = engine.animateToPage(1);
+    anim.finish();
+    await done;
+    expect(engine.position).toBe(1);
+    expect(reports).toEqual([1]);
+  });
+
+  it('does not restart the countdown when released without having been held', () => {
+    const { engine, anim } = setup();
+    jest.advanceTimersByTime(3000);
+    engine.setHeld(false);
+    jest.advanceTimersByTime(1000);
+    expect(anim.current().spec).toMatchObject({ from: 0, to: 1 });
+  });
+});
+
 describe('SliderEngine touch', () => {
   it('holds the advance while a finger rests; the next comes 4 s after the lift', () => {
     const { engine, anim } = setup();

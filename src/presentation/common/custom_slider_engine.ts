@@ -107,6 +107,8 @@ export class SliderEngine {
   private _goToSerial = 0;
   private _goToRunning = false;
   private _running = false;
+  /** Held by the owner (a screen reader runs): no auto-advance until released. */
+  private _held = false;
   private readonly _animator: Animator;
 
   constructor(private readonly _options: SliderEngineOptions) {
@@ -135,6 +137,17 @@ export class SliderEngine {
     this._touching = false;
     this._dragging = false;
     this._stopMovement();
+  }
+
+  /**
+   * Holds the auto-advance (true) or lets it count a full interval afresh (false). Touches and
+   * go-to requests still move the carousel while it is held.
+   */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    if (held) this._cancelTimer();
+    else this._resumeTimer();
   }
 
   setPageCount(count: number): void {
@@ -266,7 +279,7 @@ export class SliderEngine {
 
   /** Counts a full interval afresh, unless a finger or a go-to request holds it. */
   private _resumeTimer(): void {
-    if (!this._running || this._touching || this._goToRunning) return;
+    if (!this._running || this._held || this._touching || this._goToRunning) return;
     this._cancelTimer();
     this._timer = setInterval(() => this._tick(), AUTO_ADVANCE_INTERVAL_MS);
   }

@@ -1,8 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DsStepper, DsStepperType, dsStepperTypeToString } from './ds_stepper';
+
+// These tests measure what is drawn, pages and texts that a screen reader does not see included;
+// what a reader finds is tested in accessibility.test.tsx.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 type Style = Record<string, unknown> & { transform?: Record<string, number>[] };
 const styleOf = (element: { props: { style?: unknown } }) =>
@@ -148,5 +153,39 @@ describe('DsStepper LINEAR', () => {
     expect(styleOf(screen.getByTestId('ds-stepper-linear-fill')).backgroundColor).toBe('#80b2feff');
     await advance(300);
     expect(fill()).toBeCloseTo(0.5, 5);
+  });
+});
+
+describe('DsStepper for screen readers', () => {
+  it.each([DsStepperType.NUMBER, DsStepperType.DOT, DsStepperType.LINEAR])(
+    'type %s reads as one progress element with the position',
+    async (type) => {
+      await render(<DsStepper type={type} currentStep={1} totalSteps={3} />);
+      const stepper = screen.getByRole('progressbar', { name: 'مرحله' });
+      expect(stepper).toHaveAccessibilityValue({ min: 1, max: 3, now: 2, text: '2 از 3' });
+      expect(stepper).toHaveProp('accessible', true);
+      expect(screen.queryByRole('slider')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['increment', 1, [2]],
+    ['decrement', 1, [0]],
+    ['increment', 2, []],
+    ['decrement', 0, []],
+  ])('as a slider, %s from step %i asks for %j', async (actionName, currentStep, asked) => {
+    const requests: number[] = [];
+    await render(
+      <DsStepper
+        type={DsStepperType.DOT}
+        currentStep={currentStep}
+        totalSteps={3}
+        label="اسلاید"
+        onStepRequested={(step) => requests.push(step)}
+      />,
+    );
+    const stepper = screen.getByRole('slider', { name: 'اسلاید' });
+    await fireEvent(stepper, 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(requests).toEqual(asked);
   });
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { toColor } from '../../core/theme/app_theme';
 import { palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
+import { STEPPER_LABEL, stepPositionText } from './labels';
 
 export enum DsStepperType {
   NUMBER = 0,
@@ -21,6 +22,13 @@ export interface DsStepperProps {
   type: DsStepperType;
   currentStep: number;
   totalSteps: number;
+  /** What a screen reader calls the stepper. */
+  label?: string;
+  /**
+   * Given, a screen reader can move the stepper a step on (swipe up, or volume up, in TalkBack)
+   * or back; the owner moves `currentStep` if it agrees.
+   */
+  onStepRequested?: (step: number) => void;
 }
 
 export const STEPPER_ACTIVE_COLOR = palette.brandBlue;
@@ -30,10 +38,63 @@ export const STEPPER_TRACK_COLOR = 0xffe8def8;
 export const STEPPER_ANIMATION_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
 
-/** A step indicator (2/3, a row of dots or a progress bar), centred in the full width. */
-export function DsStepper({ type, currentStep, totalSteps }: DsStepperProps) {
+const STEP_KEYS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+const STEP_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+
+/**
+ * A step indicator (2/3, a row of dots or a progress bar), centred in the full width. A screen
+ * reader hears one element with the position, "1 از 3": a progress indicator, or an adjustable
+ * control when the owner takes step requests.
+ */
+export function DsStepper({
+  type,
+  currentStep,
+  totalSteps,
+  label = STEPPER_LABEL,
+  onStepRequested,
+}: DsStepperProps) {
+  const adjustable = onStepRequested !== undefined;
+  const request = (delta: number) => {
+    const step = currentStep + delta;
+    if (step >= 0 && step < totalSteps) onStepRequested?.(step);
+  };
+  const onAction = (event: AccessibilityActionEvent) =>
+    request(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  // A browser's slider is moved with the arrow keys; react-native-web hands the view its key
+  // events (React Native's types have none; the phone uses the actions above).
+  const keyboard = adjustable
+    ? {
+        tabIndex: 0 as const,
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          const delta = STEP_KEYS[event.key];
+          if (delta === undefined) return;
+          event.preventDefault();
+          request(delta);
+        },
+      }
+    : {};
   return (
-    <View testID="ds-stepper" style={styles.row}>
+    <View
+      testID="ds-stepper"
+      style={styles.row}
+      accessible
+      // "slider" is React Native's adjustable on Android (a SeekBar to TalkBack).
+      role={adjustable ? 'slider' : 'progressbar'}
+      aria-label={label}
+      aria-valuemin={1}
+      aria-valuemax={totalSteps}
+      aria-valuenow={currentStep + 1}
+      aria-valuetext={stepPositionText(currentStep, totalSteps)}
+      accessibilityActions={adjustable ? STEP_ACTIONS : undefined}
+      onAccessibilityAction={adjustable ? onAction : undefined}
+      {...keyboard}
+    >
       {_buildStepper(type, currentStep, totalSteps)}
     </View>
   );
@@ -190,6 +251,7 @@ function NumberStepper({ currentStep, totalSteps }: { currentStep: number; total
       {shown.leaving.map((entry) => (
         <Animated.View
           key={entry.id}
+          aria-hidden
           testID="ds-stepper-number-leaving"
           style={[styles.leaving, { transform: [{ scale: entry.scale }] }]}
         >

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import type React from 'react';
 import { View } from 'react-native';
 
 import { logger } from '../../core/log/logger';
@@ -40,20 +40,54 @@ export interface ImageAssetProps {
   width: number;
   height: number;
   path: ImageAssetPath;
+  /**
+   * What a screen reader calls the picture. Without it the picture is decoration and hidden from
+   * screen readers: text beside it carries the meaning.
+   */
+  label?: string;
 }
 
 /** An asset image in a fixed box, centred, scaled down (never up) to fit. */
-export function ImageAsset({ width, height, path }: ImageAssetProps) {
+export function ImageAsset({ width, height, path, label }: ImageAssetProps) {
   const source = imageAssetSource(path);
-  if (source === null) return <View style={{ width, height }} />;
+  if (source === null) return <View style={{ width, height }} aria-hidden />;
   return (
-    <Image
-      source={source}
-      style={{ width, height }}
-      contentFit="scale-down"
-      contentPosition="center"
-      accessibilityIgnoresInvertColors
-      testID={path}
-    />
+    <AccessibleImage label={label}>
+      <Image
+        source={source}
+        style={{ width, height }}
+        contentFit="scale-down"
+        contentPosition="center"
+        accessibilityIgnoresInvertColors
+        testID={path}
+        {...imageNameProps(label)}
+      />
+    </AccessibleImage>
   );
+}
+
+/**
+ * Props that name a picture for screen readers: on Android expo-image gives the label as the
+ * view's content description and makes it a stop for TalkBack (ExpoImageViewWrapper.kt; the view
+ * is an ImageView, so TalkBack adds "image" itself); in the browser it is the `<img>`'s alt text.
+ * No role prop: expo-image puts it on its web wrapper, which would be an unnamed second image.
+ */
+export function imageNameProps(label: string | undefined) {
+  return label === undefined ? {} : { accessible: true, accessibilityLabel: label };
+}
+
+/**
+ * Wraps a picture: a named one as it is; an unnamed one hidden with everything in it
+ * (`aria-hidden` becomes importantForAccessibility "no-hide-descendants" on Android and
+ * aria-hidden in the browser).
+ */
+export function AccessibleImage({
+  label,
+  children,
+}: {
+  label: string | undefined;
+  children: React.ReactNode;
+}) {
+  if (label !== undefined) return children;
+  return <View aria-hidden>{children}</View>;
 }

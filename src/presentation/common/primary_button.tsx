@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type React from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { toColor, toTextStyle } from '../../core/theme/app_theme';
 import { palette, PRESSED_ALPHA, withAlpha } from '../../core/theme/palette';
@@ -9,15 +9,18 @@ import { AppText } from './app_text';
 export interface PrimaryButtonProps {
   onTap: () => void;
   title: string;
+  /** The button's view, for screens that move the screen reader's focus to it. */
+  ref?: React.Ref<View>;
 }
 
 export const BUTTON_HEIGHT = 40;
 
 /** The theme's filled button, full width and 40 high. */
-export function PrimaryButton({ onTap, title }: PrimaryButtonProps) {
+export function PrimaryButton({ onTap, title, ref }: PrimaryButtonProps) {
   const { filledButton } = useAppTheme();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={{

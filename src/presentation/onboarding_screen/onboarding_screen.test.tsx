@@ -96,7 +96,7 @@ describe('OnboardingScreen', () => {
     await openOnboarding(app);
     expect(currentRoute()).toEqual({ name: '/onboarding', argument: WEBSITE });
     expect(screen.getByTestId('onboarding-title')).toHaveTextContent(TITLES[0]!);
-    expect(stepper()).toEqual({ type: DsStepperType.DOT, currentStep: 0, totalSteps: 3 });
+    expect(stepper()).toMatchObject({ type: DsStepperType.DOT, currentStep: 0, totalSteps: 3 });
   });
 
   it('lays out the title, a 350 high carousel of three slides, the stepper and two buttons', async () => {
@@ -121,7 +121,9 @@ describe('OnboardingScreen', () => {
       lineHeight: 28,
     });
     for (const n of [1, 2, 3]) {
-      const image = screen.getByTestId(`assets/images/onboarding_${n}.png`);
+      const image = screen.getByTestId(`assets/images/onboarding_${n}.png`, {
+        includeHiddenElements: true,
+      });
       expect(styleOf(image)).toMatchObject({ width: 250, height: 250 });
     }
     // No back button: the two buttons are the only ones on the page.
@@ -135,7 +137,7 @@ describe('OnboardingScreen', () => {
     async (scheme) => {
       (useColorScheme as jest.Mock).mockReturnValue(scheme);
       await openOnboarding(app);
-      const logo = screen.getByTestId('onboarding-app-bar-logo');
+      const logo = screen.getByTestId('onboarding-app-bar-logo', { includeHiddenElements: true });
       expect(styleOf(logo)).toMatchObject({ width: 74, height: 24 });
       expect(logo.props.contentFit).toBe('contain');
       expect(logo.props.source).toEqual([

@@ -48,10 +48,12 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView
       testID="onboarding-screen"
+      role="main"
       style={[styles.page, { backgroundColor: toColor(theme.scaffoldBackgroundColor) }]}
     >
-      <View style={styles.appBar}>
-        {/* The dark-theme logo in both modes. */}
+      {/* The dark-theme logo in both modes; hidden from screen readers, since the subtitle under
+          every slide names the platform. */}
+      <View style={styles.appBar} aria-hidden>
         <Image
           source={imageAssetSource(DARK_LOGO_PATH)}
           style={styles.logo}

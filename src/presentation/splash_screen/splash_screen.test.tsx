@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ jest.mock('../webview_screen/webview_screen', () =>
 const RETRY = 'تلاش مجدد';
 const UPDATE = 'بروزرسانی';
 const TITLE = 'نسخه جدید در دسترس است!';
+const LIGHT_LOGO = 'assets/images/varnok_light_theme.png';
 
 /** Lets promise callbacks run without letting any timer fire. */
 async function runMicrotasks(): Promise<void> {
@@ -41,7 +42,11 @@ describe('SplashScreen', () => {
     app.service.answer(pending.promise);
     await renderApp();
     expect(app.service.requests).toEqual([{ app_version: '1.0.0' }]);
-    expect(screen.getByTestId('assets/images/varnok_light_theme.png')).toBeOnTheScreen();
+    // While loading the logo is drawn inside the progress indicator, which a reader hears.
+    const loading = screen.getByRole('progressbar', { name: 'وارناک، در حال بارگذاری' });
+    expect(
+      within(loading).getByTestId(LIGHT_LOGO, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(RETRY)).toBeNull();
   });
 
@@ -64,7 +69,11 @@ describe('SplashScreen', () => {
     it('shows the rocket 264×180, the title, the message and the update button', async () => {
       app.service.answer(startupReply({ update_status: 'FORCE_UPDATE' }));
       await renderApp();
-      const rocket = screen.getByTestId('assets/images/rocket.svg');
+      // Decoration: drawn, but hidden from screen readers.
+      expect(screen.queryByTestId('assets/images/rocket.svg')).toBeNull();
+      const rocket = screen.getByTestId('assets/images/rocket.svg', {
+        includeHiddenElements: true,
+      });
       expect(StyleSheet.flatten(rocket.props.style)).toMatchObject({ width: 264, height: 180 });
       expect(rocket.props.contentFit).toBe('contain');
       expect(StyleSheet.flatten(screen.getByText(TITLE).props.style)).toMatchObject({

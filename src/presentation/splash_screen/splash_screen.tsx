@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,15 +8,17 @@ import { useCubitListener, useCubitSelector } from '../../core/state/cubit_react
 import { appTextTheme, toColor, toTextStyle } from '../../core/theme/app_theme';
 import { useAppTheme } from '../../core/theme/theme_context';
 import type { StartupConfigModel } from '../../data/models/startup_config_model';
+import { hostTraits } from '../../platform/host';
 import { openBrowser } from '../../utils/helpers';
-import { AppText } from '../common/app_text';
+import { AppText, type AppTextHandle } from '../common/app_text';
 import {
   DsBottomSheet,
   type DsBottomSheetContext,
   showDsBottomSheet,
   useDsBottomSheetContext,
 } from '../common/bottom_sheet';
-import { imageAssetSource } from '../common/imaget_asset';
+import { AccessibleImage, imageAssetSource } from '../common/imaget_asset';
+import { APP_NAME_LABEL, LOADING_LABEL } from '../common/labels';
 import { PrimaryButton } from '../common/primary_button';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
 import { ONBOARDING_ROUTE, useAppNavigator } from '../routes';
@@ -24,6 +26,7 @@ import { StartupCubitScope } from '../state/startup_cubit';
 import {
   StartupErrorState,
   StartupForceUpdateState,
+  StartupLoadingState,
   StartupUpToDateState,
 } from '../state/startup_state';
 
@@ -31,16 +34,32 @@ export const RETRY_LABEL = 'تلاش مجدد';
 export const UPDATE_TITLE = 'نسخه جدید در دسترس است!';
 export const UPDATE_BUTTON_LABEL = 'بروزرسانی';
 export const ROCKET_PATH = 'assets/images/rocket.svg';
+/** Said (not shown) when the startup check fails; the retry button then has the focus. */
+export const STARTUP_FAILED_ANNOUNCEMENT = 'بارگذاری انجام نشد';
+/** The splash's logo while the check runs, as a screen reader says it. */
+export const SPLASH_LOADING_LABEL = `${APP_NAME_LABEL}، ${LOADING_LABEL}`;
 
 /** The first page: the logo while the startup check runs, then update sheet, retry or onward. */
 export function SplashScreen() {
   const cubit = StartupCubitScope.useCubit();
-  // Only the retry button depends on the state: the loading state that starts every check
-  // (loading after loading at launch) then redraws nothing.
-  const showRetry = useCubitSelector(cubit, isErrorState);
+  // Only the phase of the check shows: the loading state that starts every check (loading after
+  // loading at launch) then redraws nothing.
+  const phase = useCubitSelector(cubit, checkPhase);
+  const showRetry = phase === 'failed';
   const navigator = useAppNavigator();
   const sheets = useDsBottomSheetContext();
   const theme = useAppTheme();
+  const retryButton = useRef<View>(null);
+  const loadingStatus = useRef<View>(null);
+  const hadRetry = useRef(false);
+
+  // The screen reader's focus follows the check: to the retry button when it fails (again), and
+  // to the loading logo while a retry runs, since the button it was on is gone.
+  useEffect(() => {
+    if (showRetry) hostTraits.focusForAccessibility(retryButton.current);
+    else if (hadRetry.current) hostTraits.focusForAccessibility(loadingStatus.current);
+    hadRetry.current = showRetry;
+  }, [showRetry]);
 
   // Only states emitted from now on: the one the cubit already holds is not acted on.
   useCubitListener(cubit, (next) => {
@@ -59,18 +78,39 @@ export function SplashScreen() {
 
   // The logo is centred on the whole screen, where the launch screen centres its mark, and the
   // retry button lies over the page's foot: it never moves the logo.
+  // While the check runs the logo is read as a progress indicator; on failure it is the logo
+  // alone again and the failure is said through the live region.
   return (
     <View
       testID="splash-screen"
+      role="main"
       style={[styles.page, { backgroundColor: toColor(theme.scaffoldBackgroundColor) }]}
     >
       <View style={styles.centre} pointerEvents="none">
-        <VarnokLogoWidget />
+        {phase !== 'checking' ? (
+          <VarnokLogoWidget />
+        ) : (
+          <View
+            ref={loadingStatus}
+            testID="splash-loading"
+            accessible
+            role="progressbar"
+            aria-label={SPLASH_LOADING_LABEL}
+            aria-busy
+            style={hostTraits.modalFocusTarget.style}
+            tabIndex={hostTraits.modalFocusTarget.tabIndex}
+          >
+            <VarnokLogoWidget decorative />
+          </View>
+        )}
       </View>
+      <AppText testID="splash-announcement" accessibilityLiveRegion="polite" style={styles.unseen}>
+        {showRetry ? STARTUP_FAILED_ANNOUNCEMENT : ''}
+      </AppText>
       <SafeAreaView style={styles.foot} pointerEvents="box-none">
         {showRetry ? (
           <View style={styles.bottom}>
-            <PrimaryButton title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
+            <PrimaryButton ref={retryButton} title={RETRY_LABEL} onTap={() => startCheck(cubit)} />
           </View>
         ) : null}
       </SafeAreaView>
@@ -78,8 +118,9 @@ export function SplashScreen() {
   );
 }
 
-function isErrorState(state: unknown): boolean {
-  return state instanceof StartupErrorState;
+function checkPhase(state: unknown): 'checking' | 'failed' | 'answered' {
+  if (state instanceof StartupLoadingState) return 'checking';
+  return state instanceof StartupErrorState ? 'failed' : 'answered';
 }
 
 function startCheck(cubit: { getStartup(): Promise<void> }): void {
@@ -95,27 +136,38 @@ export function _showForceUpdateModal(
   config: StartupConfigModel,
 ): void {
   setTimeout(() => {
-    const sheet = <DsBottomSheet content={<ForceUpdateContent config={config} />} />;
+    const sheet = (
+      <DsBottomSheet label={UPDATE_TITLE} content={<ForceUpdateContent config={config} />} />
+    );
     void showDsBottomSheet(sheet, context);
   }, 0);
 }
 
 function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
   const { textTheme } = useAppTheme();
+  // TalkBack starts on the sheet's title. (In the browser the modal has already moved the
+  // keyboard focus into the sheet, and a title takes no focus there.)
+  const title = useRef<AppTextHandle>(null);
+  useEffect(() => hostTraits.focusForAccessibility(title.current), []);
   // The sheet is dark in both modes, so its texts keep the dark theme's colour.
   const onSheet = appTextTheme(true);
   const message = toTextStyle(textTheme.bodyMedium);
   return (
     <View style={styles.sheetContent}>
-      <Image
-        source={imageAssetSource(ROCKET_PATH)}
-        style={styles.rocket}
-        contentFit="contain"
-        contentPosition="center"
-        accessibilityIgnoresInvertColors
-        testID={ROCKET_PATH}
-      />
+      {/* Decoration: the title says what the sheet is about. */}
+      <AccessibleImage label={undefined}>
+        <Image
+          source={imageAssetSource(ROCKET_PATH)}
+          style={styles.rocket}
+          contentFit="contain"
+          contentPosition="center"
+          accessibilityIgnoresInvertColors
+          testID={ROCKET_PATH}
+        />
+      </AccessibleImage>
       <AppText
+        ref={title}
+        role="heading"
         style={[
           toTextStyle(textTheme.titleMedium),
           styles.centred,
@@ -154,4 +206,6 @@ const styles = StyleSheet.create({
   sheetContent: { alignSelf: 'stretch', alignItems: 'center' },
   rocket: { width: 264, height: 180 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
+  // Read by screen readers, drawn nowhere: no error text is shown.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -3,16 +3,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toColor } from '../../core/theme/app_theme';
 import { palette } from '../../core/theme/palette';
+import { LOADING_LABEL } from '../common/labels';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
 
 const SPINNER_COLOR = palette.brandBlue;
 
-/** Lies over the browser view while a page of the platform loads. */
+/**
+ * Lies over the browser view while a page of the platform loads. A screen reader finds the logo
+ * by the app's name and the spinner by what it means, each once.
+ */
 export function LoadingOverlay() {
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="webview-loading-overlay">
       <VarnokLogoWidget />
-      <ActivityIndicator color={toColor(SPINNER_COLOR)} />
+      <ActivityIndicator color={toColor(SPINNER_COLOR)} aria-label={LOADING_LABEL} />
     </View>
   );
 }

@@ -243,7 +243,7 @@ export class _WebviewScreenState extends React.Component<
   override render() {
     const BrowserView = platform('browserView');
     return (
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView style={styles.fill} role="main">
         <KeyboardSpace style={styles.fill}>
           <BrowserView
             key={this.state.browserViewGeneration}

@@ -21,6 +21,8 @@ export const REGISTER_LABEL = 'ثبت نام';
 export const LOGIN_LABEL = 'ورود';
 export const REGISTER_PATH = 'auth/register';
 export const LOGIN_PATH = 'auth/login';
+/** The slide stepper, as a screen reader names it. */
+export const SLIDE_STEPPER_LABEL = 'اسلاید';
 
 export interface OnboardingBodyProps {
   onNavigate: (path: string) => Promise<void>;
@@ -29,12 +31,16 @@ export interface OnboardingBodyProps {
 /** The slides, their stepper and the register/login buttons. */
 export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The title is read out when the reader asked for the change; an automatic advance every 4 s
+  // would talk over whatever is being read (and with TalkBack on the carousel is held anyway).
+  const [announceTitle, setAnnounceTitle] = useState(false);
   const [carouselController] = useState(() => new CarouselSliderController());
   const { textTheme } = useAppTheme();
   // Sizes and weights are the page's own; colour, family and line spacing follow bodyMedium.
   const lineFactor = textTheme.bodyMedium.heightFactor;
 
-  const onPageIndexChanged = (index: number) => {
+  const onPageIndexChanged = (index: number, requested = false) => {
+    if (index !== currentIndex) setAnnounceTitle(requested);
     setCurrentIndex(index);
     // Finishes whatever movement is under way as the controller's own, and restarts the timer.
     // Not awaited: the dots follow the page at once, the slide catches up.
@@ -46,6 +52,7 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
     onNavigate(path).catch((error: unknown) => reportUnhandledError('Onboarding', error));
   };
 
+  // The subtitle carries each slide's words; the pictures are decoration.
   const slides = ONBOARDING_SLIDES.map((slide) => (
     <View key={slide.image} style={styles.slide}>
       <ImageAsset width={250} height={250} path={slide.image} />
@@ -66,7 +73,12 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
       overScrollMode="never"
       showsVerticalScrollIndicator={false}
     >
-      <AppText testID="onboarding-title" style={[styles.title, { lineHeight: 20 * lineFactor }]}>
+      <AppText
+        testID="onboarding-title"
+        role="heading"
+        accessibilityLiveRegion={announceTitle ? 'polite' : 'none'}
+        style={[styles.title, { lineHeight: 20 * lineFactor }]}
+      >
         {ONBOARDING_SLIDES[currentIndex]?.title}
       </AppText>
       <View style={styles.space} />
@@ -81,6 +93,8 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
         type={DsStepperType.DOT}
         currentStep={currentIndex}
         totalSteps={ONBOARDING_SLIDES.length}
+        label={SLIDE_STEPPER_LABEL}
+        onStepRequested={(step) => onPageIndexChanged(step, true)}
       />
       <PrimaryButton title={REGISTER_LABEL} onTap={() => navigate(REGISTER_PATH)} />
       <OutlineButton title={LOGIN_LABEL} onTap={() => navigate(LOGIN_PATH)} />

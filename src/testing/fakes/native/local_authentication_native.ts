@@ -4,6 +4,15 @@
  * answers of BiometricManager.canAuthenticate and KeyguardManager.isDeviceSecure decide the
  * questions; a prompt is shown with the PromptInfo the module builds, and its callback's error
  * number becomes the module's error text.
+ *
+ * The activity's life matters: a prompt asked for after the activity saved its state
+ * (`device.stateSaved`, between onSaveInstanceState and the next start) is dropped by
+ * BiometricPrompt.authenticateInternal without any callback, so the call never settles and the
+ * module stays authenticating until cancelAuthenticate. An exception thrown inside the module's
+ * function (no activity) reaches JavaScript wrapped by expo-modules-core (CodedException.kt,
+ * FunctionCallException): "Call to function 'ExpoLocalAuthentication.authenticateAsync' has
+ * been rejected.\n→ Caused by: …" with the cause's code. cancelAuthenticate runs on the main
+ * queue, so it settles on a later turn.
  */
 
 /** androidx.biometric.BiometricManager.canAuthenticate answers. */
@@ -116,6 +125,21 @@ function coded(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
+/** An exception thrown in the module's function, as expo-modules-core hands it to JavaScript. */
+function rejectedCall(functionName: string, code: string, cause: string): Error {
+  return coded(
+    code,
+    `Call to function 'ExpoLocalAuthentication.${functionName}' has been rejected.\n→ Caused by: ${cause}`,
+  );
+}
+
+/** The text of a rejection for a missing activity (Exceptions.MissingActivity). */
+export const MISSING_ACTIVITY_MESSAGE = rejectedCall(
+  'authenticateAsync',
+  'ERR_MISSING_ACTIVITY',
+  'The current activity is no longer available',
+).message;
+
 export function createLocalAuthenticationNative() {
   const device = {
     weak: CanAuthenticate.SUCCESS as number,
@@ -123,6 +147,8 @@ export function createLocalAuthenticationNative() {
     isDeviceSecure: true,
     /** Whether the current activity is a FragmentActivity that can hold the prompt. */
     hasActivity: true,
+    /** The activity has saved its state (it is stopping): a new prompt is dropped silently. */
+    stateSaved: false,
   };
   const shown: ShownPrompt[] = [];
   const call = {
@@ -183,7 +209,14 @@ export function createLocalAuthenticationNative() {
       (options: AuthOptions) =>
         new Promise<Response>((resolve, reject) => {
           if (!device.hasActivity) {
-            reject(coded('ERR_MISSING_ACTIVITY', 'The current activity is no longer available'));
+            // appContext.throwingActivity throws inside the function: the call is decorated.
+            reject(
+              rejectedCall(
+                'authenticateAsync',
+                'ERR_MISSING_ACTIVITY',
+                'The current activity is no longer available',
+              ),
+            );
             return;
           }
           if (!device.isDeviceSecure) {
@@ -202,6 +235,8 @@ export function createLocalAuthenticationNative() {
               : Authenticators.BIOMETRIC_WEAK;
           call.authenticating = true;
           call.active = resolve;
+          // "Called after onSaveInstanceState()": no prompt, no callback, nothing settles.
+          if (device.stateSaved) return;
           show(
             {
               title: options.promptMessage ?? '',
@@ -222,6 +257,7 @@ export function createLocalAuthenticationNative() {
         }),
     ),
     cancelAuthenticate: jest.fn(async () => {
+      await Promise.resolve();
       const current = call.active;
       call.active = null;
       call.authenticating = false;
@@ -247,6 +283,7 @@ export function createLocalAuthenticationNative() {
         strong: CanAuthenticate.SUCCESS,
         isDeviceSecure: true,
         hasActivity: true,
+        stateSaved: false,
       });
       shown.length = 0;
       Object.assign(call, {
