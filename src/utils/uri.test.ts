@@ -74,6 +74,8 @@ describe('parseLink', () => {
     // What a browser drops around an address.
     [' https://varnok.ir', 'https://varnok.ir'],
     ['https://varnok.ir\n', 'https://varnok.ir'],
+    ['  \thttps://varnok.ir/', 'https://varnok.ir/'],
+    ['https://varnok.ir/ \r\n', 'https://varnok.ir/'],
     // Relative references: only the caller can tell whether they will do.
     ['varnok.ir/markets', 'varnok.ir/markets'],
     ['/markets', '/markets'],
@@ -135,6 +137,7 @@ describe('parseAbsoluteLink', () => {
     ['a text without a scheme', 'varnok.ir/markets'],
     ['a relative path', '/markets'],
     ['words', 'not a url'],
+    ['a relative path with a colon further on', 'varnok.ir/login:now'],
   ])('refuses %s', (_name, text) => {
     expect(() => parseAbsoluteLink(text)).toThrow('Missing scheme');
   });
