@@ -192,7 +192,7 @@ module.exports = defineConfig([
   // globals there, the browser's (and React Native's) switched off, so a stray `document`
   // or `__DEV__` in a script is an error; ES modules get no CommonJS names.
   {
-    files: ['tools/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: ['tools/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', 'metro/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...notNode(), ...globals.node } },
   },
   {
