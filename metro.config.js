@@ -1,8 +1,12 @@
-// Metro: Expo's defaults, except that Android bundles leave out Notifee's validators of
-// iOS-only options (about 13 KB of bytecode); metro/ios_only_validators.js says which and why.
+// Metro: Expo's defaults, except for what Android bundles leave out of the libraries:
+// expo/fetch, which nothing calls, and Notifee's validators of iOS-only options.
+// metro/android_bundle.js says why each is safe.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { IOS_ONLY_STANDIN, isIosOnlyValidator } = require('./metro/ios_only_validators');
+const { BUNDLE_ENV, IOS_ONLY_STANDIN, isIosOnlyValidator } = require('./metro/android_bundle');
+
+// Read when the modules are transformed; a value set outside stays.
+for (const [name, value] of Object.entries(BUNDLE_ENV)) process.env[name] ??= value;
 
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;

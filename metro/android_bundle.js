@@ -1,4 +1,4 @@
-// Which of Notifee's modules Android bundles replace with metro/ios_only_validator.js.
+// What Android bundles leave out of the libraries (metro.config.js applies it).
 const path = require('path');
 
 const NOTIFEE_DIST = `${path.sep}node_modules${path.sep}@notifee${path.sep}react-native${path.sep}dist${path.sep}`;
@@ -31,4 +31,11 @@ function isIosOnlyValidator(origin, moduleName, platform) {
   return IOS_ONLY_VALIDATORS.get(moduleName) === requirer;
 }
 
-module.exports = { IOS_ONLY_VALIDATORS, IOS_ONLY_STANDIN, isIosOnlyValidator };
+// Nothing in the app calls `fetch` (the startup request goes over XMLHttpRequest, and ESLint
+// keeps `fetch` out of src/). expo/src/winter/runtime.native.ts replaces React Native's global
+// `fetch` with expo/fetch unless EXPO_PUBLIC_USE_RN_FETCH is "1"; with it, the global stays
+// React Native's and expo/fetch's modules are not bundled (about 26 KB of bytecode).
+/** @type {Record<string, string>} */
+const BUNDLE_ENV = { EXPO_PUBLIC_USE_RN_FETCH: '1' };
+
+module.exports = { BUNDLE_ENV, IOS_ONLY_VALIDATORS, IOS_ONLY_STANDIN, isIosOnlyValidator };

@@ -1,17 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Android bundles resolve Notifee's validators of iOS-only options to an empty one
-// (metro.config.js). This fails when the library's files move or stop requiring them, and
-// checks that the library's Android path gives the same result with the stand-in.
+// What Android bundles leave out of the libraries (metro.config.js, metro/android_bundle.js).
+// These fail when the libraries' files move or change what the rules rely on.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const rule = require('../../../metro/ios_only_validators') as {
+const rule = require('../../../metro/android_bundle') as {
+  BUNDLE_ENV: Record<string, string>;
   IOS_ONLY_VALIDATORS: Map<string, string>;
   IOS_ONLY_STANDIN: string;
   isIosOnlyValidator(origin: string, moduleName: string, platform: string | null): boolean;
 };
 
 const dist = path.dirname(require.resolve('@notifee/react-native/dist/index.js'));
+
+describe('the global fetch in Android bundles', () => {
+  it("stays React Native's: expo's runtime still reads the switch the bundle sets", () => {
+    expect(rule.BUNDLE_ENV).toEqual({ EXPO_PUBLIC_USE_RN_FETCH: '1' });
+    const runtime = fs.readFileSync(require.resolve('expo/src/winter/runtime.native.ts'), 'utf8');
+    expect(runtime).toContain("process.env.EXPO_PUBLIC_USE_RN_FETCH === '1'");
+    expect(runtime).toMatch(/if \(!useRnFetch\) \{[^}]*\n\s+\}\n\s+install\('fetch', /);
+  });
+});
 
 describe("Notifee's iOS-only validators in Android bundles", () => {
   it.each([...rule.IOS_ONLY_VALIDATORS])(
