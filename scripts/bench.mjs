@@ -8,9 +8,10 @@
 //       `expo export:embed` unminified, then hermesc -O -output-source-map), and beside it the
 //       larger `.hbc` of plain `expo export -p android`, which keeps Hermes's debug tables;
 //   (c) the bridge round trip of "pasteClipboard" from the demo panel, median of 200 calls.
-// Options: --runs <n> (a), --calls <n> (c), --skip-android, --only-android.
+// Options: --runs <n> (a), --calls <n> (c), --skip-android, --only-android, --floor (also build a
+// blank Expo app the release way, from this project's node_modules, for the floor of (b)).
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,12 +37,13 @@ const EXPORT_TIMEOUT_MS = 300000;
 
 /** @param {readonly string[]} argv */
 function parseArgs(argv) {
-  const options = { runs: 10, calls: 200, android: true, preview: true };
+  const options = { runs: 10, calls: 200, android: true, preview: true, floor: false };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
     else if (argv[i] === '--calls') options.calls = Number(argv[++i]);
     else if (argv[i] === '--skip-android') options.android = false;
     else if (argv[i] === '--only-android') options.preview = false;
+    else if (argv[i] === '--floor') options.floor = true;
     else throw new Error(`Unknown option ${argv[i]}`);
   }
   return options;
@@ -245,12 +247,13 @@ function stopExports() {
  * @param {string} command
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
+ * @param {string} [cwd]
  * @returns {Promise<string>}
  */
-function run(command, args, env) {
+function run(command, args, env, cwd = root) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -301,6 +304,46 @@ function releaseTools() {
   return { expoCli, hermesc: path.join(hermesRoot, 'hermesc', bin) };
 }
 
+// A blank Expo app as `create-expo-app` makes it (less expo-status-bar, which this project does
+// not install: about 2 KB), on this project's packages.
+const BLANK_APP = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    main: 'index.ts',
+    dependencies: { expo: '*', react: '*', 'react-native': '*' },
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', android: { package: 'com.example.blank' } },
+  }),
+  'index.ts': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+  ].join('\n'),
+  'App.tsx': [
+    "import { StyleSheet, Text, View } from 'react-native';",
+    'export default function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    '      <Text>Open up App.tsx to start working on your app!</Text>',
+    '    </View>',
+    '  );',
+    '}',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '});',
+  ].join('\n'),
+};
+
+/** @param {string} dir */
+async function blankApp(dir) {
+  await mkdir(dir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_APP)) await writeFile(path.join(dir, name), text);
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 /**
  * The release build's two steps, as @react-native/gradle-plugin's BundleHermesCTask runs them for
  * a release variant with Hermes (TaskConfiguration.kt: minify off, dev off; ReactExtension.kt:
@@ -308,8 +351,9 @@ function releaseTools() {
  * the bundle, then hermesc. With -output-source-map the debug tables go to the map, not the .hbc.
  * @param {string} out
  * @param {NodeJS.ProcessEnv} env
+ * @param {string} [project]
  */
-async function releaseBundle(out, env) {
+async function releaseBundle(out, env, project = root) {
   const { expoCli, hermesc } = releaseTools();
   const bundle = path.join(out, 'index.android.bundle');
   await mkdir(path.join(out, 'res'), { recursive: true });
@@ -324,7 +368,7 @@ async function releaseBundle(out, env) {
       'false',
       '--reset-cache',
       '--entry-file',
-      path.join(root, 'index.ts'),
+      path.join(project, 'index.ts'),
       '--bundle-output',
       bundle,
       '--assets-dest',
@@ -335,6 +379,7 @@ async function releaseBundle(out, env) {
       'false',
     ],
     env,
+    project,
   );
   const hbc = `${bundle}.hbc`;
   await run(
@@ -370,7 +415,8 @@ async function plainExport(out, env) {
 const megabytes = (/** @type {number} */ bytes) =>
   `${bytes.toLocaleString('en')} bytes = ${(bytes / 1e6).toFixed(3)} MB`;
 
-async function benchBundle() {
+/** @param {{ floor: boolean }} options */
+async function benchBundle(options) {
   const out = await mkdtemp(path.join(os.tmpdir(), 'varnok-android-'));
   try {
     const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -385,6 +431,12 @@ async function benchBundle() {
     console.log(
       `    plain expo export -p android (debug tables kept): ${megabytes(plain)}  (not shipped)`,
     );
+    if (options.floor) {
+      const blankDir = await blankApp(path.join(out, 'blank'));
+      const blank = await releaseBundle(path.join(out, 'blank-out'), env, blankDir);
+      console.log(`    blank Expo app built the same way (the floor): ${megabytes(blank.bytes)}`);
+      console.log(`      the app adds ${megabytes(shipped.bytes - blank.bytes)}`);
+    }
     return mb;
   } finally {
     await rm(out, { recursive: true, force: true });
@@ -415,7 +467,7 @@ async function main() {
   );
   if (options.preview) await benchPreview(options);
   // After the preview is down, so the two bundlers do not compete for the machine.
-  if (options.android) await benchBundle();
+  if (options.android) await benchBundle(options);
 }
 
 // Ending by a signal still runs the exit handlers, which stop the preview.
