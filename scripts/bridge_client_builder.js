@@ -160,7 +160,8 @@ function buildGeneratedModule() {
     'const FACTORIES: Record<string, string> = {',
   ];
   // A module that only development-only scripts use is left out of release bundles: Metro
-  // replaces __DEV__ with false there and folds the condition away.
+  // inlines NODE_ENV there and folds the condition away. (Not __DEV__: the scripts are also
+  // loaded by Node, in the browser tests, where it is not defined.)
   const releaseModules = new Set(
     SCRIPTS.filter((spec) => !spec.developmentOnly).flatMap((spec) => spec.modules),
   );
@@ -171,7 +172,7 @@ function buildGeneratedModule() {
     }
     const literal = `String.raw\`${text}\``;
     lines.push(
-      `  ${JSON.stringify(id)}: ${releaseModules.has(id) ? literal : `__DEV__ ? ${literal} : ''`},`,
+      `  ${JSON.stringify(id)}: ${releaseModules.has(id) ? literal : `process.env.NODE_ENV === 'production' ? '' : ${literal}`},`,
     );
   }
   lines.push(
@@ -200,7 +201,11 @@ function buildGeneratedModule() {
       `/** ${spec.doc} */`,
       `export function ${spec.exportName}(): string {`,
       ...(spec.developmentOnly
-        ? [`  if (!__DEV__) throw new Error('${spec.exportName} is not in release builds');`]
+        ? [
+            "  if (process.env.NODE_ENV === 'production') {",
+            `    throw new Error('${spec.exportName} is not in release builds');`,
+            '  }',
+          ]
         : []),
       `  return script(${JSON.stringify(spec.modules)}, ${JSON.stringify(spec.install)});`,
       '}',

@@ -9,11 +9,12 @@ const FACTORIES: Record<string, string> = {
   './page_client': String.raw`"./page_client": function (exports, require) {
 "use strict";Object.defineProperty(exports,"__esModule",{value:!0}),exports.BRIDGE_READY_EVENT=void 0,exports.installVarnokBridge=t,exports.callHandler=function(e,...n){return t(globalThis).callHandler(e,...n)};const e=require("./envelope");function t(t,n={}){const r=t.VarnokBridge;if(r&&r.__varnokBridge===e.BRIDGE_VERSION)return r;const o=void 0!==n.pollIntervalMs?n.pollIntervalMs:50,i=void 0!==n.waitLimitMs?n.waitLimitMs:1e4,s={};let c=[],l=1+Math.floor(1073741824*Math.random()),a=0,u=!1;function d(){const n=t.ReactNativeWebView;if(n&&"function"==typeof n.postMessage)return function(t,r,o){n.postMessage((0,e.encodeEnvelope)((0,e.makeBridgeCall)(t,r,o)))};const r=t.parent;return r&&r!==t&&"function"==typeof r.postMessage?function(t,n,o){r.postMessage((0,e.makeBridgeCall)(t,n,o),"*")}:null}function f(e,t){const n=s[String(e)];n&&(delete s[String(e)],"error"in t?n.reject(new Error(t.error)):n.resolve(t.result))}function p(e,t,n){const r=d();if(null===r)return c.push({id:e,name:t,args:n}),void g();try{r(e,t,n)}catch(t){const n=s[String(e)];delete s[String(e)],n&&n.reject(t instanceof Error?t:new Error(String(t)))}}function g(){u||(u=!0,t.setTimeout(E,o))}function E(){if(u=!1,null===d()){if(a+=o,a>=i){const e=c;c=[];for(let t=0;t<e.length;t+=1)f(e[t].id,{result:null});return}g()}else!function(){const e=c;c=[];for(let t=0;t<e.length;t+=1)p(e[t].id,e[t].name,e[t].args)}()}function v(t){const n=(0,e.decodeBridgeReply)(t);null!==n&&f(n.id,"error"in n?{error:n.error}:{result:n.result})}const _={callHandler:function(e,...t){const n=l;return l+=1,new Promise(function(r,o){s[String(n)]={resolve:r,reject:o},"string"==typeof e?p(n,e,t):f(n,{error:"Handler name must be text"})})},__receive:v,__varnokBridge:e.BRIDGE_VERSION};return t.VarnokBridge=_,"function"==typeof t.addEventListener&&t.addEventListener("message",function(e){const n=t.parent;e&&n&&n!==t&&e.source===n&&v(e.data)}),function(e){try{const t=e.Event;"function"==typeof e.dispatchEvent&&"function"==typeof t&&e.dispatchEvent(new t(exports.BRIDGE_READY_EVENT))}catch(e){}}(t),_}exports.BRIDGE_READY_EVENT="varnokbridgeready";
 }`,
-  './console_shim': __DEV__
-    ? String.raw`"./console_shim": function (exports, require) {
+  './console_shim':
+    process.env.NODE_ENV === 'production'
+      ? ''
+      : String.raw`"./console_shim": function (exports, require) {
 "use strict";Object.defineProperty(exports,"__esModule",{value:!0}),exports.consoleText=t,exports.installConsoleShim=function(n){function r(o){try{const t=n.ReactNativeWebView;t&&"function"==typeof t.postMessage&&t.postMessage((0,e.encodeEnvelope)((0,e.makeConsoleEnvelope)(o)))}catch(e){}}n.__varnokConsoleShim||(n.__varnokConsoleShim=!0,o.forEach(function(e){const o=n.console[e];n.console[e]=function(...e){if(r(e.map(t).join(" ")),"function"==typeof o)return o.apply(n.console,e)}}),"function"==typeof n.addEventListener&&n.addEventListener("error",function(e){e&&"string"==typeof e.message&&""!==e.message&&r(e.message)}))};const e=require("./envelope"),o=["log","info","warn","error","debug"];function t(e){try{if("string"==typeof e)return e;if(null!==e&&"object"==typeof e&&"string"==typeof e.message&&e.stack)return String(e);const o=JSON.stringify(e);return void 0!==o?o:String(e)}catch(o){return Object.prototype.toString.call(e)}}
-}`
-    : '',
+}`,
   './scroll_reporter': String.raw`"./scroll_reporter": function (exports, require) {
 "use strict";Object.defineProperty(exports,"__esModule",{value:!0}),exports.installScrollReporter=function(t){if(t.__varnokScrollReporter)return;t.__varnokScrollReporter=!0;const o=t.document;let n=null,l=null;function r(){const r=function(){const e=o.scrollingElement||o.documentElement;return t.pageYOffset||e&&e.scrollTop||0}()<=0&&!(null!==l&&(l.scrollTop||0)>0);if(r!==n){n=r;try{const o=t.ReactNativeWebView;o&&"function"==typeof o.postMessage&&o.postMessage((0,e.encodeEnvelope)((0,e.makeScrollEnvelope)(r)))}catch(e){}}}o.addEventListener("scroll",function(e){const t=e.target;t&&1===t.nodeType&&t!==o.documentElement&&t!==o.body&&(l=t),r()},{capture:!0,passive:!0}),r()};const e=require("./envelope");
 }`,
@@ -58,7 +59,9 @@ export function pageClientScript(): string {
 
 /** Forwards the page's console output to the app (development builds only). */
 export function consoleShimScript(): string {
-  if (!__DEV__) throw new Error('consoleShimScript is not in release builds');
+  if (process.env.NODE_ENV === 'production') {
+    throw new Error('consoleShimScript is not in release builds');
+  }
   return script(
     ['./envelope', './console_shim'],
     'load("./console_shim").installConsoleShim(window);',
