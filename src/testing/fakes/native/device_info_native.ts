@@ -107,6 +107,10 @@ export function createDeviceInfoNative() {
     getType: value((b) => b.TYPE),
     getSerialNumber: value((b) => b.serial ?? 'unknown'),
     isEmulator: jest.fn(async () => isEmulator(state.build)),
+    // The module's event methods (RNDeviceModule.java addListener / removeListeners), which
+    // React Native's NativeEventEmitter expects; the app listens to none of its events.
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
   };
   return {
     native,
