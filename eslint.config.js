@@ -101,6 +101,18 @@ module.exports = defineConfig([
     files: ['src/core/**', 'src/presentation/**', 'src/utils/**', 'src/my_app.tsx'],
     rules: { 'no-restricted-syntax': noPlatformBranches },
   },
+  // Android bundles keep React Native's own `fetch`, which sends the web view's cookies unless
+  // told not to (metro/android_bundle.js); HTTP goes through the registry's HttpClient.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use the HttpClient from the registry.' },
+      ],
+    },
+  },
   // Type-aware rules on the app's TypeScript: a promise nobody awaits or catches loses its
   // error, and one handed to a callback that expects nothing is never waited for.
   {
@@ -194,7 +206,7 @@ module.exports = defineConfig([
   // globals there, the browser's (and React Native's) switched off, so a stray `document`
   // or `__DEV__` in a script is an error; ES modules get no CommonJS names.
   {
-    files: ['tools/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: ['tools/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', 'metro/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...notNode(), ...globals.node } },
   },
   {

@@ -4,11 +4,15 @@
 //       (Resource Timing), median of 10 cold starts (a fresh browser context each). The time
 //       before main() is the browser compiling the bundle, which a phone (Hermes bytecode) does
 //       not do, so it is shown but not counted;
-//   (b) the Hermes bytecode bundle of `expo export -p android`;
+//   (b) the Hermes bytecode bundle as the release build makes it (React Native's Gradle plugin:
+//       `expo export:embed` unminified, then hermesc -O -output-source-map), and beside it the
+//       larger `.hbc` of plain `expo export -p android`, which keeps Hermes's debug tables;
 //   (c) the bridge round trip of "pasteClipboard" from the demo panel, median of 200 calls.
-// Options: --runs <n> (a), --calls <n> (c), --skip-android.
+// Options: --runs <n> (a), --calls <n> (c), --skip-android, --only-android, --floor (also build a
+// blank Expo app the release way, from this project's node_modules, for the floor of (b)).
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,16 +32,18 @@ import { root, startPreview } from '../e2e/lib/preview.mjs';
 /** @typedef {import('../e2e/lib/preview.mjs').Preview} Preview */
 
 const HOLD_MS = 1000;
-const TARGETS = { launchMs: 40, bundleMB: 2.5, bridgeMs: 1 };
+const TARGETS = { launchMs: 40, bundleMB: 1.95, bridgeMs: 1 };
 const EXPORT_TIMEOUT_MS = 300000;
 
 /** @param {readonly string[]} argv */
 function parseArgs(argv) {
-  const options = { runs: 10, calls: 200, android: true };
+  const options = { runs: 10, calls: 200, android: true, preview: true, floor: false };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
     else if (argv[i] === '--calls') options.calls = Number(argv[++i]);
     else if (argv[i] === '--skip-android') options.android = false;
+    else if (argv[i] === '--only-android') options.preview = false;
+    else if (argv[i] === '--floor') options.floor = true;
     else throw new Error(`Unknown option ${argv[i]}`);
   }
   return options;
@@ -241,12 +247,13 @@ function stopExports() {
  * @param {string} command
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
+ * @param {string} [cwd]
  * @returns {Promise<string>}
  */
-function run(command, args, env) {
+function run(command, args, env, cwd = root) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -282,32 +289,162 @@ async function filesUnder(dir) {
   return found;
 }
 
-async function benchBundle() {
+const require = createRequire(import.meta.url);
+
+/** The CLI and compiler the Android project's Gradle build resolves from the same packages. */
+function releaseTools() {
+  const expoCli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+  const hermesRoot = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const bin = {
+    linux: 'linux64-bin/hermesc',
+    darwin: 'osx-bin/hermesc',
+    win32: 'win64-bin/hermesc.exe',
+  }[/** @type {string} */ (process.platform)];
+  if (!bin) throw new Error(`No hermesc for ${process.platform}`);
+  return { expoCli, hermesc: path.join(hermesRoot, 'hermesc', bin) };
+}
+
+// A blank Expo app as `create-expo-app` makes it (less expo-status-bar, which this project does
+// not install: about 2 KB), on this project's packages.
+const BLANK_APP = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    main: 'index.ts',
+    dependencies: { expo: '*', react: '*', 'react-native': '*' },
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', android: { package: 'com.example.blank' } },
+  }),
+  'index.ts': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+  ].join('\n'),
+  'App.tsx': [
+    "import { StyleSheet, Text, View } from 'react-native';",
+    'export default function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    '      <Text>Open up App.tsx to start working on your app!</Text>',
+    '    </View>',
+    '  );',
+    '}',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '});',
+  ].join('\n'),
+};
+
+/** @param {string} dir */
+async function blankApp(dir) {
+  await mkdir(dir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_APP)) await writeFile(path.join(dir, name), text);
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/**
+ * The release build's two steps, as @react-native/gradle-plugin's BundleHermesCTask runs them for
+ * a release variant with Hermes (TaskConfiguration.kt: minify off, dev off; ReactExtension.kt:
+ * hermesFlags "-O", "-output-source-map"; Expo's template sets bundleCommand "export:embed"):
+ * the bundle, then hermesc. With -output-source-map the debug tables go to the map, not the .hbc.
+ * @param {string} out
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} [project]
+ */
+async function releaseBundle(out, env, project = root) {
+  const { expoCli, hermesc } = releaseTools();
+  const bundle = path.join(out, 'index.android.bundle');
+  await mkdir(path.join(out, 'res'), { recursive: true });
+  await run(
+    process.execPath,
+    [
+      expoCli,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      path.join(project, 'index.ts'),
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+      '--sourcemap-output',
+      `${bundle}.packager.map`,
+      '--minify',
+      'false',
+    ],
+    env,
+    project,
+  );
+  const hbc = `${bundle}.hbc`;
+  await run(
+    hermesc,
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      hbc,
+      bundle,
+      '-O',
+      '-output-source-map',
+    ],
+    env,
+  );
+  return { jsBytes: (await stat(bundle)).size, bytes: (await stat(hbc)).size };
+}
+
+/**
+ * Plain `expo export`: its serializer (@expo/metro-config serializer/exportHermes.js) runs hermesc
+ * with -O but without -output-source-map, so the debug tables stay in the bytecode.
+ * @param {string} out
+ * @param {NodeJS.ProcessEnv} env
+ */
+async function plainExport(out, env) {
+  await run('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', out], env);
+  const bundles = (await filesUnder(out)).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`Expected one .hbc file, found ${bundles.length}`);
+  return (await stat(bundles[0])).size;
+}
+
+const megabytes = (/** @type {number} */ bytes) =>
+  `${bytes.toLocaleString('en')} bytes = ${(bytes / 1e6).toFixed(3)} MB`;
+
+/** @param {{ floor: boolean }} options */
+async function benchBundle(options) {
   const out = await mkdtemp(path.join(os.tmpdir(), 'varnok-android-'));
   try {
     const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-    await run('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', out], env);
-    const bundles = (await filesUnder(out)).filter((file) => file.endsWith('.hbc'));
-    if (bundles.length !== 1) throw new Error(`Expected one .hbc file, found ${bundles.length}`);
-    const bytes = (await stat(bundles[0])).size;
-    const mb = bytes / 1e6;
-    console.log(`\n(b) Hermes Android bundle (expo export -p android)`);
-    console.log(`    ${path.relative(out, bundles[0])}: ${bytes} bytes`);
+    const shipped = await releaseBundle(path.join(out, 'release'), env);
+    const plain = await plainExport(path.join(out, 'export'), env);
+    const mb = shipped.bytes / 1e6;
+    console.log(`\n(b) Hermes Android bundle`);
     console.log(
-      `    ${mb.toFixed(2)} MB (${(bytes / 2 ** 20).toFixed(2)} MiB)  (target ≤ ${TARGETS.bundleMB} MB: ${verdict(mb, TARGETS.bundleMB)})`,
+      `    shipped (export:embed + hermesc -O -output-source-map): ${megabytes(shipped.bytes)}  (target ≤ ${TARGETS.bundleMB} MB: ${verdict(mb, TARGETS.bundleMB)})`,
     );
+    console.log(`      its JavaScript before hermesc (unminified): ${megabytes(shipped.jsBytes)}`);
+    console.log(
+      `    plain expo export -p android (debug tables kept): ${megabytes(plain)}  (not shipped)`,
+    );
+    if (options.floor) {
+      const blankDir = await blankApp(path.join(out, 'blank'));
+      const blank = await releaseBundle(path.join(out, 'blank-out'), env, blankDir);
+      console.log(`    blank Expo app built the same way (the floor): ${megabytes(blank.bytes)}`);
+      console.log(`      the app adds ${megabytes(shipped.bytes - blank.bytes)}`);
+    }
     return mb;
   } finally {
     await rm(out, { recursive: true, force: true });
   }
 }
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  process.on('exit', stopExports);
-  console.log(
-    `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`,
-  );
+/** @param {{ runs: number, calls: number }} options */
+async function benchPreview(options) {
   let preview = null;
   let browser = null;
   try {
@@ -320,8 +457,17 @@ async function main() {
     await browser?.close();
     await preview?.stop();
   }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  process.on('exit', stopExports);
+  console.log(
+    `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`,
+  );
+  if (options.preview) await benchPreview(options);
   // After the preview is down, so the two bundlers do not compete for the machine.
-  if (options.android) await benchBundle();
+  if (options.android) await benchBundle(options);
 }
 
 // Ending by a signal still runs the exit handlers, which stop the preview.

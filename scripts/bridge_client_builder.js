@@ -3,6 +3,7 @@
 // text and the typed modules cannot drift apart.
 const fs = require('fs');
 const path = require('path');
+const { minify_sync: minifySync } = require('terser');
 const ts = require('typescript');
 
 const ROOT = path.join(__dirname, '..');
@@ -24,6 +25,8 @@ const MODULES = {
  * @property {string} doc its doc comment
  * @property {string[]} modules module ids, in load order
  * @property {string} install the statement that installs it
+ * @property {boolean} [developmentOnly] injected in development builds only: release bundles
+ *   carry none of its own modules' text
  */
 
 // Each script: the function the generated module exports, its modules, and how it installs.
@@ -40,6 +43,7 @@ const SCRIPTS = [
     doc: "Forwards the page's console output to the app (development builds only).",
     modules: ['./envelope', './console_shim'],
     install: 'load("./console_shim").installConsoleShim(window);',
+    developmentOnly: true,
   },
   {
     exportName: 'scrollReporterScript',
@@ -57,10 +61,16 @@ const SCRIPTS = [
 
 const GENERATED_FILE = 'src/bridge/page_scripts.ts';
 
-/** @param {string} file */
+/**
+ * A module's text as it runs in the page: transpiled, then minified. The text lives in the app
+ * bundle as a string, so its size is the app's; the page only runs it. The module body sits in
+ * a factory function, so its top-level names are local and may be shortened; `exports`,
+ * `require` and the page's globals stay as they are.
+ * @param {string} file
+ */
 function transpile(file) {
   const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
-  return ts
+  const code = ts
     .transpileModule(source, {
       fileName: file,
       compilerOptions: {
@@ -73,6 +83,13 @@ function transpile(file) {
       },
     })
     .outputText.trim();
+  const minified = minifySync(code, {
+    toplevel: true,
+    compress: { passes: 2 },
+    format: { comments: false },
+  }).code;
+  if (minified === undefined) throw new Error(`${file} did not minify`);
+  return minified;
 }
 
 // The frame of every script: a private module table and loader, then the install statement.
@@ -142,12 +159,21 @@ function buildGeneratedModule() {
     '',
     'const FACTORIES: Record<string, string> = {',
   ];
+  // A module that only development-only scripts use is left out of release bundles: Metro
+  // inlines NODE_ENV there and folds the condition away. (Not __DEV__: the scripts are also
+  // loaded by Node, in the browser tests, where it is not defined.)
+  const releaseModules = new Set(
+    SCRIPTS.filter((spec) => !spec.developmentOnly).flatMap((spec) => spec.modules),
+  );
   for (const id of Object.keys(MODULES)) {
     const text = factory(id);
     if (text.includes('`') || text.includes('${') || text.endsWith('\\')) {
       throw new Error(`${id} must not use template literals: it is embedded in one.`);
     }
-    lines.push(`  ${JSON.stringify(id)}: String.raw\`${text}\`,`);
+    const literal = `String.raw\`${text}\``;
+    lines.push(
+      `  ${JSON.stringify(id)}: ${releaseModules.has(id) ? literal : `process.env.NODE_ENV === 'production' ? '' : ${literal}`},`,
+    );
   }
   lines.push(
     '};',
@@ -174,6 +200,13 @@ function buildGeneratedModule() {
     lines.push(
       `/** ${spec.doc} */`,
       `export function ${spec.exportName}(): string {`,
+      ...(spec.developmentOnly
+        ? [
+            "  if (process.env.NODE_ENV === 'production') {",
+            `    throw new Error('${spec.exportName} is not in release builds');`,
+            '  }',
+          ]
+        : []),
       `  return script(${JSON.stringify(spec.modules)}, ${JSON.stringify(spec.install)});`,
       '}',
       '',

@@ -1,10 +1,12 @@
+// First: React Native's XMLHttpRequest must be the global one.
+import { NativeNetworking } from './testing/native_networking';
+
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type React from 'react';
 
 import { PreferenceStore } from './core/preferences/preference_store';
-import { HttpClient } from './core/http/varnok_dio_base_options';
 import { locator } from './di/locator';
 import { main } from './main';
 import { appNavigationRef } from './my_app';
@@ -79,11 +81,8 @@ it('runs from a cold start through the splash to onboarding with the website URL
   await jest.advanceTimersByTimeAsync(1000);
   jest.useRealTimers();
   await started;
-  // Under the React Native preset axios resolves to its browser build, whose XHR and fetch
-  // are not real here; send through Node's http adapter instead (the app itself uses XHR).
-  locator.get(HttpClient).defaults.adapter = jest
-    .requireActual('axios/dist/node/axios.cjs')
-    .getAdapter('http');
+  // React Native's networking JS, with the native transfer done over loopback.
+  new NativeNetworking().sendOverLoopback();
 
   const root = fakes.appBinding.root;
   expect(root).not.toBeNull();

@@ -1,7 +1,7 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
-import { HttpClient } from '../core/http/varnok_dio_base_options';
+import { HttpClient, VarnokDioBaseOptions } from '../core/http/varnok_dio_base_options';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import type { Token } from '../core/registry/service_registry';
 import { StartupRepository } from '../data/repositories/startup_repository';
@@ -80,7 +80,7 @@ describe('setupAllDI', () => {
     installFakePlatform();
     await setupAllDI();
     expect(locator.get(ConfigManager).config).toBeInstanceOf(DevConfig);
-    expect(locator.get(HttpClient).defaults.baseURL).toBeUndefined();
-    expect(locator.get(HttpClient).defaults.timeout).toBe(0);
+    expect(locator.get(HttpClient).options).toBeInstanceOf(VarnokDioBaseOptions);
+    expect(locator.get(HttpClient).options.timeout).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
+import http from 'node:http';
+
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 // React Native's own XMLHttpRequest as the global one, as InitializeCore installs it in the app.
-// axios decides at load whether its XHR adapter exists, so import this before anything that
-// loads axios.
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = jest.requireActual(
   'react-native/Libraries/Network/XMLHttpRequest',
 ).default;
@@ -13,11 +13,14 @@ export interface NativeRequest {
   url: string;
   requestId: number;
   headers: [string, string][];
+  data: unknown;
   responseType: string;
   useIncrementalUpdates: boolean;
   timeout: number;
   withCredentials: boolean;
 }
+
+type Answer = NativeReply | Error | Promise<NativeReply | Error>;
 
 export interface NativeReply {
   status: number;
@@ -28,11 +31,13 @@ export interface NativeReply {
 /**
  * React Native's Android networking module (NetworkingModule.kt), recorded: each request is kept
  * and answered with the module's device events (NetworkEventUtil.kt): the response with its
- * headers, the body as text, then completion, or completion with an error text alone.
+ * headers, the body as text, then completion, or completion with an error text alone. The answer
+ * is a scripted one (`replyWith`) or, after `sendOverLoopback()`, the reply of a real server that
+ * the test started on 127.0.0.1, fetched with Node's http as OkHttp would fetch it.
  */
 export class NativeNetworking {
   readonly requests: NativeRequest[] = [];
-  private answer: NativeReply | Error = { status: 200, body: '' };
+  private answer: (request: NativeRequest) => Answer = () => ({ status: 200, body: '' });
 
   constructor() {
     const module = NativeModules.Networking as { sendRequest: jest.Mock };
@@ -42,31 +47,76 @@ export class NativeNetworking {
         url: string,
         requestId: number,
         headers: [string, string][],
-        _data: unknown,
+        data: unknown,
         responseType: string,
         useIncrementalUpdates: boolean,
         timeout: number,
         withCredentials: boolean,
       ) => {
-        this.requests.push({
+        const request: NativeRequest = {
           method,
           url,
           requestId,
           headers,
+          data,
           responseType,
           useIncrementalUpdates,
           timeout,
           withCredentials,
-        });
-        const answer = this.answer;
+        };
+        this.requests.push(request);
+        const answer = this.answer(request);
         // The module answers on its own thread, after JavaScript has the request's id.
-        setImmediate(() => NativeNetworking.deliver(requestId, url, answer));
+        setImmediate(() => {
+          void Promise.resolve(answer).then((reply) =>
+            NativeNetworking.deliver(requestId, url, reply),
+          );
+        });
       },
     );
   }
 
+  /** The same reply to every request. */
   replyWith(answer: NativeReply | Error): void {
+    this.answer = () => answer;
+  }
+
+  /** Each request's reply from the test, possibly later. */
+  replyBy(answer: (request: NativeRequest) => Answer): void {
     this.answer = answer;
+  }
+
+  /** Each request sent to the real server it names (127.0.0.1 only). */
+  sendOverLoopback(): void {
+    this.answer = (request) => NativeNetworking.send(request.method, request.url, request.headers);
+  }
+
+  /** One request on the wire; a failure to connect becomes the module's error text. */
+  private static send(
+    method: string,
+    url: string,
+    headers: [string, string][],
+  ): Promise<NativeReply | Error> {
+    if (!/^http:\/\/127\.0\.0\.1[:/]/.test(url)) {
+      return Promise.resolve(new Error(`No network in tests: ${url}`));
+    }
+    return new Promise((resolve) => {
+      const request = http.request(url, { method, headers: Object.fromEntries(headers) }, (res) => {
+        res.setEncoding('utf8');
+        let body = '';
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => {
+          const replyHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined)
+              replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, body });
+        });
+      });
+      request.on('error', (error) => resolve(new Error(`Failed to connect: ${error.message}`)));
+      request.end();
+    });
   }
 
   private static deliver(requestId: number, url: string, answer: NativeReply | Error): void {

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // `npm start`: the stand-in platform plus the Expo web dev server pointed at it.
 // `npm run preview` (--static): the same from a static `expo export -p web` build.
+// The dev server's URL is printed only once the first web bundle is built (warm_bundle.mjs),
+// so the first visit opens the app instead of a blank page.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseArgs as parsePlatformArgs, startDevPlatform } from './server.mjs';
 import { startStaticServer } from './static_server.mjs';
+import { warmWebBundle } from './warm_bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const STATIC_DIR = path.join(root, 'dist', 'web');
@@ -158,13 +161,15 @@ async function waitForHttp(url, timeoutMs, exited) {
  * @param {string} appUrl
  * @param {Awaited<ReturnType<typeof startDevPlatform>>} platform
  * @param {string} mode
+ * @param {string} [note] a line under the URL
  */
-function banner(appUrl, platform, mode) {
+function banner(appUrl, platform, mode, note) {
   const lines = [
     '',
     `  Varnok web preview (${mode})`,
     '',
     `  Open in a desktop browser:  ${appUrl}`,
+    ...(note ? [`  ${note}`] : []),
     '',
     `  Stand-in platform:  ${platform.apiUrl}  (startup scenario: ${platform.state.scenario})`,
     `  Demo web panel:     ${platform.websiteUrl}`,
@@ -177,6 +182,24 @@ function banner(appUrl, platform, mode) {
     '',
   ];
   console.log(lines.join('\n'));
+}
+
+/**
+ * Builds the first web bundle by asking for it, and says how that went.
+ * @param {string} appUrl
+ */
+async function warmNote(appUrl) {
+  try {
+    const { bundles, ms } = await warmWebBundle(appUrl, { timeoutMs: READY_TIMEOUT_MS });
+    const failed = bundles.filter((bundle) => !bundle.ok);
+    if (failed.length > 0) {
+      return `The web bundle did not build (HTTP ${failed[0].status}); Metro's lines above say why.`;
+    }
+    const kib = Math.round(bundles.reduce((sum, bundle) => sum + bundle.bytes, 0) / 1024);
+    return `The first web bundle is built (${kib} KiB in ${(ms / 1000).toFixed(1)} s): the page opens at once.`;
+  } catch (error) {
+    return `The first web bundle could not be fetched (${/** @type {Error} */ (error).message}).`;
+  }
 }
 
 async function main() {
@@ -246,7 +269,8 @@ async function main() {
     void shutdown(code ?? 1);
   });
   if (await waitForHttp(appUrl, READY_TIMEOUT_MS, exited)) {
-    banner(appUrl, platform, 'dev server');
+    console.log('Building the first web bundle; the URL follows when it is ready …');
+    banner(appUrl, platform, 'dev server', await warmNote(appUrl));
   } else {
     console.error(`The Expo dev server did not answer on ${appUrl}.`);
     await shutdown(1);

@@ -12,81 +12,84 @@ export class AndroidOsDeviceInfo implements BaseDevice {
     return platform('deviceInfo').createClient();
   }
 
+  // Async, so that a facility missing at the call is a rejection like any other failure. The
+  // getters below return its promise chain: as async functions each would cost Hermes a
+  // generator of its own.
   private async _record(): Promise<AndroidDeviceRecord> {
     return this._androidInfo.androidInfo();
   }
 
-  async getDeviceOsVersion(): Promise<string> {
-    return (await this._record()).version.release;
+  getDeviceOsVersion(): Promise<string> {
+    return this._record().then((record) => record.version.release);
   }
 
-  async getIsPhysicalDevice(): Promise<boolean> {
-    return (await this._record()).isPhysicalDevice;
+  getIsPhysicalDevice(): Promise<boolean> {
+    return this._record().then((record) => record.isPhysicalDevice);
   }
 
-  async getDeviceSerialNumber(): Promise<string> {
-    return (await this._record()).serialNumber;
+  getDeviceSerialNumber(): Promise<string> {
+    return this._record().then((record) => record.serialNumber);
   }
 
-  async getDeviceProductName(): Promise<string> {
-    return (await this._record()).product;
+  getDeviceProductName(): Promise<string> {
+    return this._record().then((record) => record.product);
   }
 
-  async getDeviceName(): Promise<string> {
-    return (await this._record()).device;
+  getDeviceName(): Promise<string> {
+    return this._record().then((record) => record.device);
   }
 
-  async getDeviceModelName(): Promise<string> {
-    return (await this._record()).model;
+  getDeviceModelName(): Promise<string> {
+    return this._record().then((record) => record.model);
   }
 
-  async getDeviceManufacturer(): Promise<string> {
-    return (await this._record()).manufacturer;
+  getDeviceManufacturer(): Promise<string> {
+    return this._record().then((record) => record.manufacturer);
   }
 
-  async getDeviceHostName(): Promise<string> {
-    return (await this._record()).host;
+  getDeviceHostName(): Promise<string> {
+    return this._record().then((record) => record.host);
   }
 
-  async getDeviceHardwareName(): Promise<string> {
-    return (await this._record()).hardware;
+  getDeviceHardwareName(): Promise<string> {
+    return this._record().then((record) => record.hardware);
   }
 
-  async getDeviceFingerprint(): Promise<string> {
-    return (await this._record()).fingerprint;
+  getDeviceFingerprint(): Promise<string> {
+    return this._record().then((record) => record.fingerprint);
   }
 
   /** The build display label, like `getDeviceDisplayId`; no screen metrics are read. */
-  async getDeviceDisplayMetrics(): Promise<string> {
-    return (await this._record()).display;
+  getDeviceDisplayMetrics(): Promise<string> {
+    return this._record().then((record) => record.display);
   }
 
-  async getDeviceDisplayId(): Promise<string> {
-    return (await this._record()).display;
+  getDeviceDisplayId(): Promise<string> {
+    return this._record().then((record) => record.display);
   }
 
-  async getDeviceBuildType(): Promise<string> {
-    return (await this._record()).type;
+  getDeviceBuildType(): Promise<string> {
+    return this._record().then((record) => record.type);
   }
 
-  async getDeviceBuildTags(): Promise<string> {
-    return (await this._record()).tags;
+  getDeviceBuildTags(): Promise<string> {
+    return this._record().then((record) => record.tags);
   }
 
-  async getDeviceBuildId(): Promise<string> {
-    return (await this._record()).id;
+  getDeviceBuildId(): Promise<string> {
+    return this._record().then((record) => record.id);
   }
 
-  async getDeviceBrandName(): Promise<string> {
-    return (await this._record()).brand;
+  getDeviceBrandName(): Promise<string> {
+    return this._record().then((record) => record.brand);
   }
 
-  async getDeviceBootloaderNumber(): Promise<string> {
-    return (await this._record()).bootloader;
+  getDeviceBootloaderNumber(): Promise<string> {
+    return this._record().then((record) => record.bootloader);
   }
 
-  async getDeviceBoardName(): Promise<string> {
-    return (await this._record()).board;
+  getDeviceBoardName(): Promise<string> {
+    return this._record().then((record) => record.board);
   }
 
   /**

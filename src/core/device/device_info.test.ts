@@ -89,6 +89,15 @@ describe('DeviceInfo record getters', () => {
     await expect(info.getDeviceDisplayId()).resolves.toBe('UP1A.231005.007 release-keys');
   });
 
+  it.each(getterTable)('%s rejects, never throws, without a device facility', async (getter) => {
+    resetPlatform();
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = new DeviceInfo()[getter]();
+    }).not.toThrow();
+    await expect(pending).rejects.toThrow(/deviceInfo/);
+  });
+
   it('passes a platform failure through unchanged', async () => {
     const failure = new Error('binder died');
     fakes.deviceInfo.failWith = failure;

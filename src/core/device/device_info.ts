@@ -3,95 +3,96 @@ import type { BaseDevice } from './base_device';
 
 /**
  * Device facts for callers. Made where needed and dropped; each call goes to the platform again
- * through a new platform source.
+ * through a new platform source. The getters hand on the source's promise instead of being async
+ * functions, which cost Hermes a generator each.
  */
 export class DeviceInfo {
   private get _platformDevice(): BaseDevice {
     return new AndroidOsDeviceInfo();
   }
 
-  async getDeviceOsName(): Promise<string | null> {
-    return 'Android';
+  getDeviceOsName(): Promise<string | null> {
+    return Promise.resolve('Android');
   }
 
-  async getDeviceOsVersion(): Promise<string | null> {
+  getDeviceOsVersion(): Promise<string | null> {
     return this._platformDevice.getDeviceOsVersion();
   }
 
   /** Always absent; the platform is not asked. */
-  async getOsPlatform(): Promise<string | null> {
-    return null;
+  getOsPlatform(): Promise<string | null> {
+    return Promise.resolve(null);
   }
 
-  async getIsPhysicalDevice(): Promise<boolean | null> {
+  getIsPhysicalDevice(): Promise<boolean | null> {
     return this._platformDevice.getIsPhysicalDevice();
   }
 
-  async getDeviceSerialNumber(): Promise<string | null> {
+  getDeviceSerialNumber(): Promise<string | null> {
     return this._platformDevice.getDeviceSerialNumber();
   }
 
-  async getDeviceProductName(): Promise<string | null> {
+  getDeviceProductName(): Promise<string | null> {
     return this._platformDevice.getDeviceProductName();
   }
 
-  async getDeviceName(): Promise<string | null> {
+  getDeviceName(): Promise<string | null> {
     return this._platformDevice.getDeviceName();
   }
 
-  async getDeviceModelName(): Promise<string | null> {
+  getDeviceModelName(): Promise<string | null> {
     return this._platformDevice.getDeviceModelName();
   }
 
-  async getDeviceManufacturer(): Promise<string | null> {
+  getDeviceManufacturer(): Promise<string | null> {
     return this._platformDevice.getDeviceManufacturer();
   }
 
-  async getDeviceHostName(): Promise<string | null> {
+  getDeviceHostName(): Promise<string | null> {
     return this._platformDevice.getDeviceHostName();
   }
 
-  async getDeviceHardwareName(): Promise<string | null> {
+  getDeviceHardwareName(): Promise<string | null> {
     return this._platformDevice.getDeviceHardwareName();
   }
 
-  async getDeviceFingerprint(): Promise<string | null> {
+  getDeviceFingerprint(): Promise<string | null> {
     return this._platformDevice.getDeviceFingerprint();
   }
 
-  async getDeviceDisplayMetrics(): Promise<string | null> {
+  getDeviceDisplayMetrics(): Promise<string | null> {
     return this._platformDevice.getDeviceDisplayMetrics();
   }
 
-  async getDeviceDisplayId(): Promise<string | null> {
+  getDeviceDisplayId(): Promise<string | null> {
     return this._platformDevice.getDeviceDisplayId();
   }
 
-  async getDeviceBuildType(): Promise<string | null> {
+  getDeviceBuildType(): Promise<string | null> {
     return this._platformDevice.getDeviceBuildType();
   }
 
-  async getDeviceBuildTags(): Promise<string | null> {
+  getDeviceBuildTags(): Promise<string | null> {
     return this._platformDevice.getDeviceBuildTags();
   }
 
-  async getDeviceBuildId(): Promise<string | null> {
+  getDeviceBuildId(): Promise<string | null> {
     return this._platformDevice.getDeviceBuildId();
   }
 
-  async getDeviceBrandName(): Promise<string | null> {
+  getDeviceBrandName(): Promise<string | null> {
     return this._platformDevice.getDeviceBrandName();
   }
 
-  async getDeviceBootloaderNumber(): Promise<string | null> {
+  getDeviceBootloaderNumber(): Promise<string | null> {
     return this._platformDevice.getDeviceBootloaderNumber();
   }
 
-  async getDeviceBoardName(): Promise<string | null> {
+  getDeviceBoardName(): Promise<string | null> {
     return this._platformDevice.getDeviceBoardName();
   }
 
-  async getGpsAdvertiseId(): Promise<string | null> {
+  getGpsAdvertiseId(): Promise<string | null> {
     return this._platformDevice.getGpsAdvertiseId();
   }
 }

@@ -1,15 +1,17 @@
-/** @jest-environment node */
+// First: React Native's XMLHttpRequest must be the global one.
+import { NativeNetworking } from '../../testing/native_networking';
+
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { AxiosError } from 'axios';
 
 import { locator } from '../../di/locator';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { BaseConfig } from '../config/base_config';
 import { ConfigManager } from '../config/config_manager';
 import {
+  buildRequestUrl,
   createHttpClient,
+  HttpError,
   isJsonContentType,
   VarnokDioBaseOptions,
 } from '../http/varnok_dio_base_options';
@@ -28,9 +30,10 @@ interface SeenRequest {
   rawHeaders: string[];
 }
 
-// The handler's own behaviour over a real local server, through axios's Node http adapter. That
-// adapter has no cookie jar; what the phone's network stack is asked (cookies, headers, time-out)
-// is tested through React Native's XMLHttpRequest in varnok_dio_base_options.test.ts.
+// The handler's own behaviour over a real local server, through React Native's XMLHttpRequest and
+// networking JS, with the native module's transfer done by Node's http (native_networking.ts).
+// What the native module is asked (cookies, headers, time-out) is tested in
+// varnok_dio_base_options.test.ts.
 
 /** A stand-in configuration service on 127.0.0.1 that records what reaches it. */
 class LocalServer {
@@ -94,8 +97,11 @@ describe('RemoteServiceHandler over HTTP', () => {
   let config: MovableConfig;
   let fakes: FakePlatform;
   let handler: RemoteServiceHandler;
+  let native: NativeNetworking;
 
   beforeEach(async () => {
+    native = new NativeNetworking();
+    native.sendOverLoopback();
     locator.reset();
     fakes = installFakePlatform();
     fakes.deviceInfo.record.version.release = '14';
@@ -126,16 +132,16 @@ describe('RemoteServiceHandler over HTTP', () => {
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0].method).toBe('GET');
     expect(server.seen[0].url).toBe('/api/v2/configs/startup?app_version=2.1.0');
-    // Node's http adapter, not a browser shim.
-    expect(response.request).toBeInstanceOf(http.ClientRequest);
+    expect(native.requests).toHaveLength(1);
   });
 
   it('fails on a 500 reply and still carries its decoded JSON body', async () => {
     server.reply = { status: 500, contentType: 'application/json', body: '{"error":"boom"}' };
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(500);
-    expect((failure as AxiosError).response?.data).toEqual({ error: 'boom' });
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).code).toBe('ERR_BAD_STATUS');
+    expect((failure as HttpError).response?.status).toBe(500);
+    expect((failure as HttpError).response?.data).toEqual({ error: 'boom' });
   });
 
   it.each([
@@ -154,8 +160,8 @@ describe('RemoteServiceHandler over HTTP', () => {
     async (contentType) => {
       server.reply = { status: 200, contentType, body: '{"update_status": ' };
       const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(AxiosError);
-      expect((failure as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).code).toBe('ERR_BAD_RESPONSE');
     },
   );
 
@@ -168,9 +174,9 @@ describe('RemoteServiceHandler over HTTP', () => {
   it('fails at once when nothing listens', async () => {
     config.apiUrl = await closedPortUrl();
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe('ECONNREFUSED');
-    expect((failure as AxiosError).response).toBeUndefined();
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).code).toBe('ERR_NETWORK');
+    expect((failure as HttpError).response).toBeUndefined();
   });
 
   it('drops null entries from the caller map and from the URL, keeping other values', async () => {
@@ -231,6 +237,28 @@ describe('RemoteServiceHandler over HTTP', () => {
       'ConfigManager is not registered',
     );
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('buildRequestUrl', () => {
+  // The joins and the query encoding the server has always been sent.
+  it.each([
+    ['https://api.test', '/api/v2/configs/startup', {}, 'https://api.test/api/v2/configs/startup'],
+    ['https://api.test/', '/p', {}, 'https://api.test/p'],
+    ['https://api.test/v1//', 'p', {}, 'https://api.test/v1/p'],
+    [
+      'https://api.test',
+      '/p',
+      { a: '1', b: null, c: undefined, d: 0 },
+      'https://api.test/p?a=1&d=0',
+    ],
+    ['https://api.test', '/p', { q: 'a b&c=d' }, 'https://api.test/p?q=a+b%26c%3Dd'],
+    ['https://api.test', '/p', { t: '10:30,$5' }, 'https://api.test/p?t=10:30,$5'],
+    ['https://api.test', '/p', { v: 'نسخه' }, 'https://api.test/p?v=%D9%86%D8%B3%D8%AE%D9%87'],
+    ['https://api.test', '/p?x=1#top', { a: '2' }, 'https://api.test/p?x=1&a=2'],
+    ['https://api.test', 'https://other.test/p', { a: '1' }, 'https://other.test/p?a=1'],
+  ])('%s + %s + %j → %s', (base, path, params, expected) => {
+    expect(buildRequestUrl(base, path, params)).toBe(expected);
   });
 });
 

@@ -1,7 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import { AppPackageInfo } from '../device/app_package_info';
 import { DeviceInfo } from '../device/device_info';
+import type { HttpResponse, VarnokHttpClient } from '../http/varnok_dio_base_options';
 
 export const STARTUP_CONFIG_PATH = '/api/v2/configs/startup';
 
@@ -11,10 +10,10 @@ export interface RequestOptions {
 
 /** Issues the startup configuration request. */
 export class RemoteServiceHandler {
-  constructor(readonly httpClient: AxiosInstance) {}
+  constructor(readonly httpClient: VarnokHttpClient) {}
 
   /** Drops null entries from `queryParameters` in place, then sends the request. */
-  async get(queryParameters: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
+  async get(queryParameters: Record<string, unknown>): Promise<HttpResponse> {
     const options = await this._buildOptions();
     for (const key of Object.keys(queryParameters)) {
       if (queryParameters[key] === null) delete queryParameters[key];

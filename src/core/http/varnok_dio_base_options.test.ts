@@ -1,14 +1,12 @@
-// First: React Native's XMLHttpRequest must be the global one before axios loads.
+// First: React Native's XMLHttpRequest must be the global one.
 import { NativeNetworking } from '../../testing/native_networking';
-
-import { AxiosError } from 'axios';
 
 import { locator } from '../../di/locator';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { BaseConfig } from '../config/base_config';
 import { ConfigManager } from '../config/config_manager';
 import { RemoteServiceHandler } from '../handler/remote_service_handler';
-import { createHttpClient, VarnokDioBaseOptions } from './varnok_dio_base_options';
+import { createHttpClient, HttpError, VarnokDioBaseOptions } from './varnok_dio_base_options';
 
 class FixedConfig extends BaseConfig {
   get rootAPIUrl(): string {
@@ -19,8 +17,8 @@ class FixedConfig extends BaseConfig {
   }
 }
 
-// The startup request as the app sends it on a phone: axios's XHR adapter over React Native's
-// own XMLHttpRequest and RCTNetworking.android.js, with only the native module recorded.
+// The startup request as the app sends it on a phone: React Native's own XMLHttpRequest and
+// RCTNetworking.android.js, with only the native module recorded.
 describe('the startup request through React Native networking on Android', () => {
   let native: NativeNetworking;
   let fakes: FakePlatform;
@@ -52,6 +50,9 @@ describe('the startup request through React Native networking on Android', () =>
       withCredentials: false,
       // 0 leaves OkHttp's call time-out unset.
       timeout: 0,
+      useIncrementalUpdates: false,
+      // No body.
+      data: {},
     });
     expect(Object.fromEntries(request.headers)).toEqual({
       accept: 'application/json, text/plain, */*',
@@ -71,16 +72,16 @@ describe('the startup request through React Native networking on Android', () =>
   it('fails on a 500 reply, keeping its decoded body', async () => {
     native.replyWith({ status: 500, headers: { 'Content-Type': 'application/json' }, body: '{}' });
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(500);
-    expect((failure as AxiosError).response?.data).toEqual({});
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(500);
+    expect((failure as HttpError).response?.data).toEqual({});
   });
 
   it('fails with no response when the network stack reports an error', async () => {
     native.replyWith(new Error('Unable to resolve host "api.example.test"'));
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
-    expect((failure as AxiosError).response).toBeUndefined();
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).code).toBe('ERR_NETWORK');
+    expect((failure as HttpError).response).toBeUndefined();
   });
 });

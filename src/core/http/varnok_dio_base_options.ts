@@ -1,18 +1,6 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  create,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { locator } from '../registry/locator';
 import { TypedToken } from '../registry/service_registry';
 import { ConfigManager } from '../config/config_manager';
-
-/** The app's one HTTP client, as registered in `locator`. */
-export const HttpClient = new TypedToken<AxiosInstance>('HttpClient');
 
 /**
  * Base options of the HTTP client: the client's defaults, except that the base URL is looked up
@@ -38,6 +26,32 @@ export class VarnokDioBaseOptions {
   }
 }
 
+export interface HttpResponse<T = unknown> {
+  status: number;
+  /** Names in lower case; repeated headers joined by ", ". */
+  headers: Record<string, string>;
+  data: T;
+}
+
+export interface RequestConfig {
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+export type HttpErrorCode = 'ERR_NETWORK' | 'ERR_BAD_RESPONSE' | 'ERR_BAD_STATUS';
+
+/** A failed request; `response` is there when a reply arrived (a bad status or body). */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: HttpErrorCode,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
 /** application/json, text/json and any `+json` type, parameters ignored. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
@@ -45,59 +59,144 @@ export function isJsonContentType(contentType: string | null | undefined): boole
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-function contentTypeOf(headers: unknown): string | null {
-  if (headers instanceof AxiosHeaders) {
-    const value = headers.get('content-type');
-    return typeof value === 'string' ? value : null;
+// The query encoding the server has always seen: encodeURIComponent, with ":", "$", "," kept
+// and spaces as "+".
+function encodeQueryPart(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/** Base URL and path joined by one "/", then the query; null and undefined values are left out. */
+export function buildRequestUrl(
+  baseUrl: string,
+  path: string,
+  params: Record<string, unknown>,
+): string {
+  let url = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)
+    ? path
+    : `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = Object.keys(params)
+    .filter((key) => params[key] !== null && params[key] !== undefined)
+    .map((key) => `${encodeQueryPart(key)}=${encodeQueryPart(String(params[key]))}`)
+    .join('&');
+  if (query) {
+    const hash = url.indexOf('#');
+    if (hash !== -1) url = url.slice(0, hash);
+    url += (url.includes('?') ? '&' : '?') + query;
   }
-  return null;
+  return url;
+}
+
+function parseHeaders(raw: string | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of (raw ?? '').split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
 }
 
 /**
  * Decodes a reply by its content type: JSON types must parse (an empty body is no data), every
  * other type is handed on as text.
  */
-function decodeReply(
-  this: InternalAxiosRequestConfig & { response?: AxiosResponse },
-  data: unknown,
-  headers: unknown,
-): unknown {
-  if (typeof data !== 'string' || !isJsonContentType(contentTypeOf(headers))) return data;
-  if (data.length === 0) return null;
-  try {
-    return JSON.parse(data);
-  } catch (error) {
-    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this, null, this.response);
-  }
+function decodeReply(text: string, headers: Record<string, string>): unknown {
+  if (!isJsonContentType(headers['content-type'])) return text;
+  if (text.length === 0) return null;
+  return JSON.parse(text);
 }
 
 /**
- * Builds the client. On the phone axios takes its XHR adapter over React Native's own
- * XMLHttpRequest; Node (some tests) gets axios's http adapter, by what each has.
+ * The app's HTTP client, over the platform's own XMLHttpRequest: on the phone React Native's
+ * (Libraries/Network/XMLHttpRequest.js over RCTNetworking.android.js and NetworkingModule.kt), in
+ * the preview the browser's. Not `fetch`: in the app that is expo/fetch, another native stack, and
+ * React Native's own fetch asks the native side for a blob instead of text.
  *
- * Credentials must be switched off explicitly. axios's xhr adapter (lib/adapters/xhr.js) copies
- * `withCredentials` to the request only when it is set, and React Native's XMLHttpRequest
- * (Libraries/Network/XMLHttpRequest.js) starts it at true. RCTNetworking.android.js passes it to
- * NetworkingModule.kt, which uses CookieJar.NO_COOKIES only when it is false; otherwise its jar is
- * ForwardingCookieHandler.kt, i.e. the web view's CookieManager: the request would carry the
- * panel's cookies and the device profile cookie, and a Set-Cookie of the reply would land in the
- * web view's store. A time-out of 0 leaves OkHttp's call time-out unset (NetworkingModule.kt;
- * OkHttpClientProvider.kt sets connect, read and write time-outs to 0).
+ * What the native module is asked, per request: GET, no body, `responseType` "text", no
+ * incremental updates (no readystatechange or progress listener), time-out 0 and
+ * `withCredentials` false. Credentials must be switched off explicitly: React Native's
+ * XMLHttpRequest starts `withCredentials` at true, and NetworkingModule.kt uses
+ * CookieJar.NO_COOKIES only when it is false; otherwise its jar is ForwardingCookieHandler.kt,
+ * i.e. the web view's CookieManager: the request would carry the panel's cookies and the device
+ * profile cookie, and a Set-Cookie of the reply would land in the web view's store. A time-out of
+ * 0 leaves OkHttp's call time-out unset (NetworkingModule.kt; OkHttpClientProvider.kt sets
+ * connect, read and write time-outs to 0).
  */
-export function createHttpClient(options: VarnokDioBaseOptions): AxiosInstance {
-  const client = create({
-    withCredentials: options.withCredentials,
-    params: { ...options.queryParameters },
-    headers: { ...options.headers },
-    timeout: options.timeout,
-    validateStatus: (status) => options.validateStatus(status),
-    // Read the body as text and decide on decoding by content type, not by guessing.
-    responseType: 'text',
-    transformResponse: [decodeReply],
-  });
-  client.interceptors.request.use((config) => {
-    config.baseURL = options.baseUrl;
-    return config;
-  });
-  return client;
+export class VarnokHttpClient {
+  constructor(readonly options: VarnokDioBaseOptions) {}
+
+  get<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    const { options } = this;
+    const url = buildRequestUrl(options.baseUrl, path, {
+      ...options.queryParameters,
+      ...config.params,
+    });
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...options.headers,
+      ...config.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open('GET', url, true);
+      request.timeout = options.timeout;
+      request.withCredentials = options.withCredentials;
+      request.responseType = 'text';
+      for (const name of Object.keys(headers)) request.setRequestHeader(name, headers[name]);
+      // loadend, not readystatechange: that would make React Native ask for incremental updates.
+      request.onloadend = () => {
+        if (request.status === 0) {
+          reject(new HttpError('Network Error', 'ERR_NETWORK'));
+          return;
+        }
+        const replyHeaders = parseHeaders(request.getAllResponseHeaders());
+        let data: unknown;
+        try {
+          data = decodeReply(request.responseText, replyHeaders);
+        } catch (error) {
+          const reply = {
+            status: request.status,
+            headers: replyHeaders,
+            data: request.responseText,
+          };
+          reject(
+            new HttpError(
+              `The reply does not decode: ${error instanceof Error ? error.message : String(error)}`,
+              'ERR_BAD_RESPONSE',
+              reply,
+            ),
+          );
+          return;
+        }
+        const response: HttpResponse<T> = {
+          status: request.status,
+          headers: replyHeaders,
+          data: data as T,
+        };
+        if (options.validateStatus(request.status)) resolve(response);
+        else
+          reject(
+            new HttpError(
+              `Request failed with status code ${request.status}`,
+              'ERR_BAD_STATUS',
+              response,
+            ),
+          );
+      };
+      request.send(null);
+    });
+  }
+}
+
+/** The app's one HTTP client, as registered in `locator`. */
+export const HttpClient = new TypedToken<VarnokHttpClient>('HttpClient');
+
+export function createHttpClient(options: VarnokDioBaseOptions): VarnokHttpClient {
+  return new VarnokHttpClient(options);
 }

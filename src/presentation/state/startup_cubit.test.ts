@@ -1,9 +1,5 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// First: React Native's XMLHttpRequest must be the global one.
+import { NativeNetworking } from '../../testing/native_networking';
 
 import { ConfigManager } from '../../core/config/config_manager';
 import { RemoteServiceHandler } from '../../core/handler/remote_service_handler';
@@ -47,35 +43,29 @@ function json(value: unknown): Answer {
   return { contentType: 'application/json', body: JSON.stringify(value) };
 }
 
-/** The real client and handler, over an adapter that answers from a queue instead of a network. */
+/** The real client and handler over React Native's networking JS, answered from a queue. */
 class ScriptedService {
   readonly replies: Reply[] = [];
-  readonly requests: InternalAxiosRequestConfig[] = [];
+  readonly requests: { path: string; params: Record<string, string> }[] = [];
   readonly handler: RemoteServiceHandler;
 
   constructor() {
-    const client = createHttpClient(new VarnokDioBaseOptions());
-    client.defaults.adapter = async (config) => {
-      this.requests.push(config);
+    new NativeNetworking().replyBy(async (request) => {
+      const url = new URL(request.url);
+      this.requests.push({ path: url.pathname, params: Object.fromEntries(url.searchParams) });
       const next = this.replies.shift();
-      if (next === undefined) throw new Error('no scripted reply');
+      if (next === undefined) return new Error('no scripted reply');
       const reply = await next;
-      if ('fail' in reply) throw reply.fail;
-      const response: AxiosResponse = {
-        status: 200,
-        statusText: 'OK',
-        headers: new AxiosHeaders({ 'content-type': reply.contentType }),
-        config,
-        data: reply.body,
-      };
-      return response;
-    };
-    this.handler = new RemoteServiceHandler(client);
+      if ('fail' in reply) return reply.fail;
+      return { status: 200, headers: { 'Content-Type': reply.contentType }, body: reply.body };
+    });
+    this.handler = new RemoteServiceHandler(createHttpClient(new VarnokDioBaseOptions()));
   }
 }
 
 function networkDown(): Answer {
-  return { fail: new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED') };
+  // NetworkingModule.kt reports OkHttp's failure as its message alone.
+  return { fail: new Error('Failed to connect to api.dev.example/127.0.0.1:443') };
 }
 
 let fakes: FakePlatform;
@@ -145,7 +135,7 @@ describe('StartupCubit.getStartup', () => {
     expect(model.updateStatus).toBe(UpdateStatusEnum.FORCE_UPDATE);
     expect(model.updateLink).toBe('https://example.test/app.apk');
     expect(service.requests[0].params).toEqual({ app_version: '2.1.0' });
-    expect(service.requests[0].url).toBe('/api/v2/configs/startup');
+    expect(service.requests[0].path).toBe('/api/v2/configs/startup');
     expect(logs).toEqual([]);
   });
 

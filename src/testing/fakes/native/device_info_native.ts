@@ -3,9 +3,7 @@
  * BOARD, BRAND, MODEL and VERSION.RELEASE are constants of the module; the other Build values
  * come from one method each; isEmulator is the module's own guess from Build values; the
  * serial is "unknown" when Build.getSerial() throws, which it does for an app without the
- * privileged phone-state permission (every store app on Android 10 and later). The module
- * also has addListener(eventName) and removeListeners(count) (RNDeviceModule.java), the
- * methods React Native's NativeEventEmitter needs; the library's JS makes one at load.
+ * privileged phone-state permission (every store app on Android 10 and later).
  */
 
 export interface Build {
@@ -109,8 +107,10 @@ export function createDeviceInfoNative() {
     getType: value((b) => b.TYPE),
     getSerialNumber: value((b) => b.serial ?? 'unknown'),
     isEmulator: jest.fn(async () => isEmulator(state.build)),
-    addListener: jest.fn((_eventName: string) => {}),
-    removeListeners: jest.fn((_count: number) => {}),
+    // The module's event methods (RNDeviceModule.java addListener / removeListeners), which
+    // React Native's NativeEventEmitter expects; the app listens to none of its events.
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
   };
   return {
     native,

@@ -1,0 +1,24 @@
+// Metro: Expo's defaults, except for what Android bundles leave out of the libraries:
+// expo/fetch, which nothing calls, and Notifee's validators of iOS-only options.
+// metro/android_bundle.js says why each is safe.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { BUNDLE_ENV, IOS_ONLY_STANDIN, isIosOnlyValidator } = require('./metro/android_bundle');
+
+// Read when the modules are transformed; a value set outside stays.
+for (const [name, value] of Object.entries(BUNDLE_ENV)) process.env[name] ??= value;
+
+const config = getDefaultConfig(__dirname);
+const upstream = config.resolver.resolveRequest;
+
+/** @type {import('@expo/metro/metro-resolver/types').CustomResolver} */
+const resolveRequest = (context, moduleName, platform) => {
+  if (isIosOnlyValidator(context.originModulePath, moduleName, platform)) {
+    return { type: 'sourceFile', filePath: IOS_ONLY_STANDIN };
+  }
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = { ...config, resolver: { ...config.resolver, resolveRequest } };
