@@ -140,7 +140,7 @@ module.exports = defineConfig([
             {
               target: './src/bridge',
               from: './src',
-              except: ['./bridge', './core/log'],
+              except: ['./bridge', './foundation'],
               message: 'The page scripts are built from src/bridge: keep it free of the app.',
             },
             {
@@ -191,7 +191,7 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'src/core/log/logger.ts',
+      'src/foundation/logger.ts',
       'src/platform/platform.ts',
       'tools/**',
       'scripts/**',

@@ -1,4 +1,4 @@
-import { reportUnhandledError } from './src/core/log/report_error';
+import { reportUnhandledError } from './src/foundation/report_error';
 import { main } from './src/main';
 import { installPlatform } from './src/platform/install_platform';
 

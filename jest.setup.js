@@ -11,4 +11,4 @@ if (require('react-native').Platform?.OS === 'android') {
 }
 
 // Keep test output readable: log entries go nowhere unless a test captures them.
-require('./src/core/log/logger').setLogSink(() => {});
+require('./src/foundation/logger').setLogSink(() => {});

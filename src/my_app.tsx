@@ -17,15 +17,11 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
-import { logger } from './core/log/logger';
-import { reportUnhandledError } from './core/log/report_error';
-import {
-  type AppTheme,
-  darkAppTheme,
-  FONT_FAMILY,
-  lightAppTheme,
-  toColor,
-} from './core/theme/app_theme';
+import { logger } from './foundation/logger';
+import { reportUnhandledError } from './foundation/report_error';
+import { type AppTheme, darkAppTheme, lightAppTheme } from './core/theme/app_theme';
+import { FONT_FAMILY } from './foundation/font';
+import { toColor } from './foundation/color';
 import { AppThemeProvider } from './core/theme/theme_context';
 import { useThemeTransition } from './core/theme/theme_transition';
 import { AppText } from './presentation/common/app_text';

@@ -221,7 +221,7 @@ export async function openAndroidWebView(browser, options) {
   );
   const { registerFacilities, resetPlatform } = requireApp('src/platform/platform');
   const fakes = requireApp('src/testing/fakes/fake_services');
-  const { setLogSink } = requireApp('src/core/log/logger');
+  const { setLogSink } = requireApp('src/foundation/logger');
   const { setupInAppWebViewController } = requireApp('src/utils/helpers');
 
   /** @type {any[]} */

@@ -1,4 +1,4 @@
-import { type LogEntry, setLogSink, type LogSink } from '../core/log/logger';
+import { type LogEntry, setLogSink, type LogSink } from '../foundation/logger';
 import { BridgeDispatcher, isMainFrameReport } from './dispatcher';
 import {
   decodeBridgeCall,

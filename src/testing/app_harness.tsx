@@ -4,7 +4,7 @@ import React from 'react';
 import type { FirebaseNotificationApi } from '../core/firebase/firebase_notification_api';
 
 import type { RemoteServiceHandler } from '../core/handler/remote_service_handler';
-import { type LogEntry, setLogSink } from '../core/log/logger';
+import { type LogEntry, setLogSink } from '../foundation/logger';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import { StartupRepository } from '../data/repositories/startup_repository';
 import { locator } from '../core/registry/locator';

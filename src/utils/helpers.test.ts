@@ -1,7 +1,7 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { DeviceInfo } from '../core/device/device_info';
-import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../core/log/logger';
+import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { locator } from '../di/locator';
 import { BiometricPlatformError } from '../platform/biometrics';
 import type { BridgeJson, BrowserSettings } from '../platform/browser_view';

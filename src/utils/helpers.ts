@@ -2,7 +2,7 @@ import { ConfigManager } from '../core/config/config_manager';
 import { AppPackageInfo } from '../core/device/app_package_info';
 import { DeviceInfo } from '../core/device/device_info';
 import { deviceFirebaseToken } from '../core/firebase/firebase_helper';
-import { logger } from '../core/log/logger';
+import { logger } from '../foundation/logger';
 import {
   DevicesModel,
   type DevicesModelField,

@@ -1,8 +1,8 @@
 import { locator } from '../../di/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
-import { type LogEntry, setLogSink } from '../log/logger';
-import { reportUnhandledError } from '../log/report_error';
+import { type LogEntry, setLogSink } from '../../foundation/logger';
+import { reportUnhandledError } from '../../foundation/report_error';
 import { AndroidNotificationDetailService } from '../notification/notification_details_service';
 import { NotificationService } from '../notification/notification_service';
 import {
@@ -11,7 +11,7 @@ import {
   FirebaseNotificationApi,
 } from './firebase_notification_api';
 
-jest.mock('../log/report_error', () => ({ reportUnhandledError: jest.fn() }));
+jest.mock('../../foundation/report_error', () => ({ reportUnhandledError: jest.fn() }));
 
 const reported = jest.mocked(reportUnhandledError);
 

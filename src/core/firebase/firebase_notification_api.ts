@@ -1,8 +1,8 @@
 import { locator } from '../registry/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import { platform } from '../../platform/platform';
-import { logger } from '../log/logger';
-import { reportUnhandledError } from '../log/report_error';
+import { logger } from '../../foundation/logger';
+import { reportUnhandledError } from '../../foundation/report_error';
 import { NotificationService } from '../notification/notification_service';
 
 /** Shows one push message through the registered `NotificationService`. */

@@ -10,7 +10,7 @@ import {
   rnFirebaseNative,
 } from '../../testing/fakes/native/install_native_modules';
 import { nativeRemoteMessage } from '../../testing/fakes/native/rn_firebase_native';
-import { type LogEntry, setLogSink } from '../log/logger';
+import { type LogEntry, setLogSink } from '../../foundation/logger';
 import { AndroidNotificationDetailService } from '../notification/notification_details_service';
 import { NotificationService } from '../notification/notification_service';
 import { FirebaseNotificationApi } from './firebase_notification_api';

@@ -1,10 +1,10 @@
 /**
- * The app's two themes and their text styles. Colours are 32-bit ARGB numbers; `toColor`
- * turns them into React Native colour strings; the shared values are in the palette.
+ * The app's two themes and their text styles. Colours are 32-bit ARGB numbers from the
+ * palette (src/foundation); `toColor` there turns them into React Native colours.
  */
-import { palette } from './palette';
-
-export const FONT_FAMILY = 'IranYekan';
+import { toColor } from '../../foundation/color';
+import { FONT_FAMILY } from '../../foundation/font';
+import { palette } from '../../foundation/palette';
 
 export interface AppTextStyle {
   fontFamily: string;
@@ -76,13 +76,6 @@ function buildTheme(isDark: boolean): AppTheme {
 
 export const lightAppTheme: AppTheme = buildTheme(false);
 export const darkAppTheme: AppTheme = buildTheme(true);
-
-/** ARGB number → "#RRGGBBAA". */
-export function toColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = argb & 0xffffff;
-  return `#${rgb.toString(16).padStart(6, '0')}${a.toString(16).padStart(2, '0')}`;
-}
 
 /** A text style as React Native props: line height = size × factor. */
 export function toTextStyle(s: AppTextStyle) {

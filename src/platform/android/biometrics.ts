@@ -9,7 +9,7 @@ import {
 } from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import {
   BiometricErrorCode,
   BiometricPlatformError,

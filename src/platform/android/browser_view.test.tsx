@@ -16,7 +16,7 @@ import { Linking } from 'react-native';
 
 import { originOf as originOfUrl } from '../../bridge/origin_policy';
 import { consoleShimScript, scrollReporterScript } from '../../bridge/page_scripts';
-import { type LogEntry, setLogSink } from '../../core/log/logger';
+import { type LogEntry, setLogSink } from '../../foundation/logger';
 import {
   type AndroidWebViewNative,
   currentWebView,

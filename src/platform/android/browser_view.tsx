@@ -57,7 +57,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { originOf, type PlatformOriginRule } from '../../bridge/origin_policy';
-import { toColor } from '../../core/theme/app_theme';
+import { toColor } from '../../foundation/color';
 import type { BrowserSettings, BrowserViewProps } from '../browser_view';
 import { AndroidBrowserController, type WebViewHandle } from './browser_view_controller';
 import { browserViewEvents } from './browser_view_events';

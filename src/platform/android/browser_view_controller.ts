@@ -15,7 +15,7 @@
 import { BridgeDispatcher, isMainFrameReport } from '../../bridge/dispatcher';
 import { decodePageMessage, type MediaResource } from '../../bridge/envelope';
 import { originOf } from '../../bridge/origin_policy';
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type {
   BridgeCaller,
   BridgeCallerPolicy,

@@ -21,7 +21,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type { BrowserViewProps } from '../browser_view';
 import type { AndroidBrowserController } from './browser_view_controller';
 import { reasonPhraseOf } from './browser_view_settings';

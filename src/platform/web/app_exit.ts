@@ -1,4 +1,4 @@
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type { AppExit } from '../app_exit';
 
 /** A page cannot close the tab it did not open, so leaving is only noted. */

@@ -1,7 +1,7 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { FONT_FAMILY } from '../../core/theme/app_theme';
+import { FONT_FAMILY } from '../../foundation/font';
 import type { AppFonts } from '../app_fonts';
 import { hasDom } from './dom';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { type LogEntry, setLogSink } from '../../core/log/logger';
+import { type LogEntry, setLogSink } from '../../foundation/logger';
 import { HISTORY_PUSHED_EVENT, WebBackButton } from './back_button';
 
 function browserBack(state: unknown = null) {

@@ -1,4 +1,4 @@
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type { BackButton } from '../back_button';
 import { hasDom } from './dom';
 

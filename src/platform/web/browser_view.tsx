@@ -44,7 +44,7 @@ import React, {
 
 import { BridgeDispatcher } from '../../bridge/dispatcher';
 import { type BridgeCall, decodeBridgeCall, makeResultReply } from '../../bridge/envelope';
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type {
   BridgeCallerPolicy,
   BridgeHandler,

@@ -1,4 +1,5 @@
-import { cssHex, palette } from '../../core/theme/palette';
+import { palette } from '../../foundation/palette';
+import { cssHex } from '../../foundation/color';
 import type { LaunchScreen } from '../launch_screen';
 import { assetUrl, hasDom, prefersDarkScheme } from './dom';
 

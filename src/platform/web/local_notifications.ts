@@ -1,5 +1,6 @@
-import { logger } from '../../core/log/logger';
-import { cssHex, palette } from '../../core/theme/palette';
+import { logger } from '../../foundation/logger';
+import { palette } from '../../foundation/palette';
+import { cssHex } from '../../foundation/color';
 import {
   type AndroidLocalNotifications,
   type AndroidNotificationChannel,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { setLogSink, type LogEntry } from '../../core/log/logger';
+import { setLogSink, type LogEntry } from '../../foundation/logger';
 import type { RemoteMessage } from '../firebase';
 import { pushEventsUrl, WEB_PUSH_TOKEN, WebMessaging } from './messaging';
 

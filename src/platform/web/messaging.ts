@@ -1,4 +1,4 @@
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import type {
   MessageHandler,
   Messaging,

@@ -22,8 +22,8 @@ import {
   View,
 } from 'react-native';
 
-import { toColor } from '../../core/theme/app_theme';
-import { palette } from '../../core/theme/palette';
+import { toColor } from '../../foundation/color';
+import { palette } from '../../foundation/palette';
 import { hostTraits } from '../../platform/host';
 
 /** A sheet may be at most this share of the screen height. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
-import { type LogEntry, setLogSink } from '../../core/log/logger';
+import { type LogEntry, setLogSink } from '../../foundation/logger';
 import { IMAGE_ASSET_PATHS, ImageAsset } from './imaget_asset';
 import { VarnokLogoWidget } from './varnok_logo_widget';
 

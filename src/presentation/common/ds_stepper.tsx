@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { toColor } from '../../core/theme/app_theme';
-import { palette } from '../../core/theme/palette';
+import { toColor } from '../../foundation/color';
+import { palette } from '../../foundation/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 import { STEPPER_LABEL, stepPositionText } from './labels';

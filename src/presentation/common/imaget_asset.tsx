@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type React from 'react';
 import { View } from 'react-native';
 
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 
 /**
  * Every picture the app shows, by its asset path. The bundler needs literal `require`s, so the

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FONT_FAMILY, toColor } from '../../core/theme/app_theme';
-import { palette, PRESSED_ALPHA, withAlpha } from '../../core/theme/palette';
+import { FONT_FAMILY } from '../../foundation/font';
+import { toColor, withAlpha } from '../../foundation/color';
+import { palette, PRESSED_ALPHA } from '../../foundation/palette';
 import { AppText } from './app_text';
 import { BUTTON_HEIGHT } from './primary_button';
 

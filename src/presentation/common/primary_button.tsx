@@ -1,8 +1,9 @@
 import type React from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { toColor, toTextStyle } from '../../core/theme/app_theme';
-import { palette, PRESSED_ALPHA, withAlpha } from '../../core/theme/palette';
+import { toTextStyle } from '../../core/theme/app_theme';
+import { toColor, withAlpha } from '../../foundation/color';
+import { palette, PRESSED_ALPHA } from '../../foundation/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from './app_text';
 

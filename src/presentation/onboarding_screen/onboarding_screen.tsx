@@ -3,9 +3,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUnhandledError } from '../../core/log/report_error';
+import { reportUnhandledError } from '../../foundation/report_error';
 import { useCubitListener } from '../../core/state/cubit_react';
-import { toColor } from '../../core/theme/app_theme';
+import { toColor } from '../../foundation/color';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { imageAssetSource } from '../common/imaget_asset';
 import { DARK_LOGO_PATH } from '../common/varnok_logo_widget';

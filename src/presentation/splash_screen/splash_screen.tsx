@@ -3,9 +3,10 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUnhandledError } from '../../core/log/report_error';
+import { reportUnhandledError } from '../../foundation/report_error';
 import { useCubitListener, useCubitSelector } from '../../core/state/cubit_react';
-import { appTextTheme, toColor, toTextStyle } from '../../core/theme/app_theme';
+import { appTextTheme, toTextStyle } from '../../core/theme/app_theme';
+import { toColor } from '../../foundation/color';
 import { useAppTheme } from '../../core/theme/theme_context';
 import type { StartupConfigModel } from '../../data/models/startup_config_model';
 import { hostTraits } from '../../platform/host';

@@ -4,7 +4,7 @@ import { NativeNetworking } from '../../testing/native_networking';
 import { ConfigManager } from '../../core/config/config_manager';
 import { RemoteServiceHandler } from '../../core/handler/remote_service_handler';
 import { createHttpClient, VarnokDioBaseOptions } from '../../core/http/varnok_dio_base_options';
-import { setLogSink, type LogEntry } from '../../core/log/logger';
+import { setLogSink, type LogEntry } from '../../foundation/logger';
 import { PreferenceStore } from '../../core/preferences/preference_store';
 import { StartupConfigModel, UpdateStatusEnum } from '../../data/models/startup_config_model';
 import { ONBOARDING_KEY, StartupRepository } from '../../data/repositories/startup_repository';

@@ -1,4 +1,4 @@
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 import { Cubit } from '../../core/state/cubit';
 import { createCubitScope } from '../../core/state/cubit_react';
 import { UpdateStatusEnum } from '../../data/models/startup_config_model';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { toColor } from '../../core/theme/app_theme';
-import { palette } from '../../core/theme/palette';
+import { toColor } from '../../foundation/color';
+import { palette } from '../../foundation/palette';
 import { LOADING_LABEL } from '../common/labels';
 import { VarnokLogoWidget } from '../common/varnok_logo_widget';
 

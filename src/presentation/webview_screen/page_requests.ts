@@ -1,5 +1,5 @@
-import { logger } from '../../core/log/logger';
-import { reportUnhandledError } from '../../core/log/report_error';
+import { logger } from '../../foundation/logger';
+import { reportUnhandledError } from '../../foundation/report_error';
 import type {
   NavigationAction,
   NavigationDecision,

@@ -1,4 +1,4 @@
-import { logger } from '../../core/log/logger';
+import { logger } from '../../foundation/logger';
 
 /** Fresh views mounted after a renderer loss, at most this many per window. */
 export const RENDERER_RECOVERY_LIMIT = 3;

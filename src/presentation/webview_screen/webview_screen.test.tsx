@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { ProdConfig } from '../../core/config/base_config';
 import { ConfigManager } from '../../core/config/config_manager';
-import { type LogEntry, setLogSink, type LogSink } from '../../core/log/logger';
+import { type LogEntry, setLogSink, type LogSink } from '../../foundation/logger';
 import { locator } from '../../di/locator';
 import type {
   BrowserViewProps,

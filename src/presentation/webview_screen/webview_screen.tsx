@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPlatformOrigin, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { ConfigManager } from '../../core/config/config_manager';
-import { reportingFailures, reportUnhandledError } from '../../core/log/report_error';
-import { logger } from '../../core/log/logger';
+import { reportingFailures, reportUnhandledError } from '../../foundation/report_error';
+import { logger } from '../../foundation/logger';
 import { locator } from '../../core/registry/locator';
-import { palette } from '../../core/theme/palette';
+import { palette } from '../../foundation/palette';
 import type {
   BrowserController,
   BrowserSettings,

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { reportUnhandledError } from '../../core/log/report_error';
+import { reportUnhandledError } from '../../foundation/report_error';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from '../common/app_text';
 import { CarouselSliderController, CustomSlider } from '../common/custom_slider';

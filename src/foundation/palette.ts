@@ -1,5 +1,5 @@
 /**
- * The colours the themes and widgets share, as 32-bit ARGB numbers (`toColor` in app_theme turns
+ * The colours the themes and widgets share, as 32-bit ARGB numbers (`toColor` in ./color turns
  * one into a React Native colour). A colour only one widget uses stays next to that widget.
  * Imports nothing, so that any layer may use it.
  */
@@ -18,13 +18,3 @@ export const palette = {
 
 /** Alpha of a pressed button's ripple: the standard 12% pressed-state overlay. */
 export const PRESSED_ALPHA = 0x1f;
-
-/** `argb` with its alpha channel replaced by `alpha` (0–255). */
-export function withAlpha(argb: number, alpha: number): number {
-  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-/** An opaque colour as CSS "#rrggbb", for the browser preview's own DOM styles. */
-export function cssHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}

@@ -1,5 +1,5 @@
-import { toColor } from './app_theme';
-import { cssHex, palette, PRESSED_ALPHA, withAlpha } from './palette';
+import { toColor, cssHex, withAlpha } from './color';
+import { palette, PRESSED_ALPHA } from './palette';
 
 describe('withAlpha', () => {
   it.each([
