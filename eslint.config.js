@@ -98,7 +98,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/**', 'src/presentation/**', 'src/utils/**', 'src/my_app.tsx'],
+    files: ['src/**', 'index.ts'],
+    // The Jest setup's own check of which platform the project runs on.
+    ignores: ['src/platform/**', 'src/testing/jest_platform.test.ts'],
     rules: { 'no-restricted-syntax': noPlatformBranches },
   },
   // Android bundles keep React Native's own `fetch`, which sends the web view's cookies unless
@@ -138,6 +140,13 @@ module.exports = defineConfig([
         {
           zones: [
             {
+              target: './src/foundation',
+              from: './src',
+              except: ['./foundation'],
+              message:
+                'src/foundation is the leaf every layer shares: it imports nothing of the app.',
+            },
+            {
               target: './src/bridge',
               from: './src',
               except: ['./bridge', './foundation'],
@@ -145,23 +154,25 @@ module.exports = defineConfig([
             },
             {
               target: './src/platform',
-              from: [
-                './src/presentation',
-                './src/data',
-                './src/di',
-                './src/utils',
-                './src/my_app.tsx',
-              ],
-              message: 'The platform layer knows nothing of the app above it.',
+              from: './src',
+              except: ['./platform', './bridge', './foundation'],
+              message:
+                'The platform layer knows nothing of the app above it (shared pieces are in src/foundation).',
             },
             {
               target: ['./src/core', './src/data'],
-              from: ['./src/presentation', './src/utils', './src/di', './src/my_app.tsx'],
+              from: [
+                './src/presentation',
+                './src/utils',
+                './src/di',
+                './src/my_app.tsx',
+                './src/main.ts',
+              ],
               message: 'Core and data code sit below the screens and the start-up wiring.',
             },
             {
               target: ['./src/presentation', './src/utils'],
-              from: './src/di',
+              from: ['./src/di', './src/my_app.tsx', './src/main.ts'],
               message: 'Look services up in the registry (core/registry/locator), not in src/di.',
             },
             {
