@@ -1,5 +1,5 @@
-// Regenerates src/bridge/page_scripts.ts (the injected scripts) from the bridge modules.
-//   node scripts/build_bridge_client.mjs               rewrite the generated module
+// Regenerates src/bridge/generated/page_scripts.gen.ts (the injected scripts) from the bridge modules.
+//   node scripts/build_bridge_client.mjs               rewrite the generated module (npm run build:bridge)
 //   node scripts/build_bridge_client.mjs --out FILE    also write the plain page client (for a server)
 //   node scripts/build_bridge_client.mjs --print       print the plain page client
 import fs from 'node:fs';

@@ -1,7 +1,7 @@
 import vm from 'node:vm';
 
 import { installVarnokBridge, type BridgeWindow, type VarnokBridgeApi } from './page_client';
-import * as pageScripts from './page_scripts';
+import * as pageScripts from './generated/page_scripts.gen';
 
 const { pageClientScript } = pageScripts;
 
@@ -70,7 +70,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('page client script', () => {
   it('is generated, with every other injected script, from the current bridge modules', () => {
-    // If this fails, run `node scripts/build_bridge_client.mjs`.
+    // If this fails, run `npm run build:bridge`.
     const fresh = builder.buildAllScripts();
     const generated = Object.fromEntries(
       Object.entries(pageScripts).map(([name, script]) => [name, script()]),

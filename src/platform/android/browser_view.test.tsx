@@ -15,7 +15,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { originOf as originOfUrl } from '../../bridge/origin_policy';
-import { consoleShimScript, scrollReporterScript } from '../../bridge/page_scripts';
+import { consoleShimScript, scrollReporterScript } from '../../bridge/generated/page_scripts.gen';
 import { type LogEntry, setLogSink } from '../../foundation/logger';
 import {
   type AndroidWebViewNative,

@@ -10,7 +10,7 @@ import {
   mediaGuardScript,
   pageClientScript,
   scrollReporterScript,
-} from '../../bridge/page_scripts';
+} from '../../bridge/generated/page_scripts.gen';
 
 export interface InjectionOptions {
   /** A development build: the page's console is forwarded to the app's log. */
