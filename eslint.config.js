@@ -88,6 +88,8 @@ module.exports = defineConfig([
       'docs/**',
       '.stryker-tmp/**',
       'reports/**',
+      // Written by scripts/build_bridge_client.mjs; a Jest test keeps it fresh.
+      'src/bridge/generated/**',
     ],
   },
   {
