@@ -19,7 +19,8 @@ import {
   fireRenderProcessGone,
 } from '../../testing/fakes/fake_browser_view';
 import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
-import * as helpers from '../../utils/helpers';
+import * as deviceProfileCookie from '../../utils/device_profile_cookie';
+import * as pageHandlers from '../../utils/page_handlers';
 import { deferred } from '../../testing/deferred';
 import { WebviewScreen } from './webview_screen';
 
@@ -382,10 +383,10 @@ describe('WebviewScreen page bridge', () => {
 
   it('shows the page before the bridge is installed', async () => {
     const setup = deferred<void>();
-    jest.spyOn(helpers, 'setupInAppWebViewController').mockReturnValue(setup.promise);
+    jest.spyOn(pageHandlers, 'setupInAppWebViewController').mockReturnValue(setup.promise);
     await renderScreen();
     expect(screen.getByTestId('browser-view')).toBeTruthy();
-    expect(helpers.setupInAppWebViewController).toHaveBeenCalledWith(controller());
+    expect(pageHandlers.setupInAppWebViewController).toHaveBeenCalledWith(controller());
     // The origin rule is in place before any handler exists.
     expect(controller().callerPolicy({ url: 'https://evil.example' })).toBe(false);
   });
@@ -393,7 +394,7 @@ describe('WebviewScreen page bridge', () => {
 
 describe('WebviewScreen device profile cookie', () => {
   it('gathers nothing when the store holds any cookie for the cookie URL', async () => {
-    const save = jest.spyOn(helpers, 'saveDeviceInfo');
+    const save = jest.spyOn(deviceProfileCookie, 'saveDeviceInfo');
     await renderScreen();
     expect(fakes.cookieStore.gets).toEqual(['.varnok.ir']);
     expect(save).not.toHaveBeenCalled();
@@ -401,7 +402,9 @@ describe('WebviewScreen device profile cookie', () => {
 
   it('starts the profile on an empty store without holding back the first load', async () => {
     fakes.cookieStore.jar.clear();
-    const save = jest.spyOn(helpers, 'saveDeviceInfo').mockReturnValue(new Promise<void>(() => {}));
+    const save = jest
+      .spyOn(deviceProfileCookie, 'saveDeviceInfo')
+      .mockReturnValue(new Promise<void>(() => {}));
     await renderScreen();
     expect(save).toHaveBeenCalledTimes(1);
     expect(props().initialUrl).toBe(START);

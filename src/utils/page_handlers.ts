@@ -1,0 +1,129 @@
+/**
+ * The page bridge's handlers and their installation on a new browser view. Each turns the
+ * page's arguments into a platform request; expected failures become null or a log line.
+ */
+import { logger } from '../foundation/logger';
+import type { BridgeJson, FingerprintResult, VarnokHandlerTable } from '../bridge/contract';
+import type { BrowserController } from '../platform/browser_view';
+import { platform } from '../platform/platform';
+import { validateFingerprint } from './biometric_auth';
+import { buildUri, parseAbsoluteLink, tryParseUri } from './uri';
+import { launchIfPossible } from './url_launch';
+
+function kindOf(value: BridgeJson | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}
+
+/** The first argument as text or null; any other value fails the page's call. */
+function textOrNull(handler: string, args: BridgeJson[]): string | null {
+  const first = args[0];
+  if (first === null || typeof first === 'string') return first;
+  throw new TypeError(
+    `${handler}: the first argument must be a text or null, got ${kindOf(first)}`,
+  );
+}
+
+/** The text form of a page value: texts as they are, numbers and booleans as written. */
+function textForm(value: BridgeJson): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+async function _validateFingerprintHandler(): Promise<FingerprintResult> {
+  return validateFingerprint();
+}
+
+async function _callSupport(args: BridgeJson[]): Promise<null> {
+  if (args.length === 0) {
+    logger().debug('callSupport: no phone number given');
+    return null;
+  }
+  const uri = buildUri('tel', textOrNull('callSupport', args));
+  const launcher = platform('urlLauncher');
+  if (await launcher.canLaunch(uri)) {
+    await launcher.launch(uri, 'platformDefault');
+    logger().debug(`callSupport: opened ${uri}`);
+  } else {
+    logger().debug(`callSupport: nothing can open ${uri}`);
+  }
+  return null;
+}
+
+async function _mailSupport(args: BridgeJson[]): Promise<null> {
+  if (args.length === 0) {
+    logger().debug('mailSupport: no address given');
+    return null;
+  }
+  const uri = buildUri('mailto', textOrNull('mailSupport', args));
+  try {
+    if (await platform('urlLauncher').launch(uri, 'platformDefault')) {
+      logger().debug(`mailSupport: opened ${uri}`);
+    } else {
+      logger().error(`mailSupport: could not open ${uri}`);
+    }
+  } catch (error) {
+    logger().error(`mailSupport: could not open ${uri}`, error);
+  }
+  return null;
+}
+
+async function _redirectUrl(args: BridgeJson[]): Promise<null> {
+  const first = args[0];
+  if (typeof first !== 'string') {
+    throw new TypeError(`redirectUrl: the first argument must be a text, got ${kindOf(first)}`);
+  }
+  await launchIfPossible(parseAbsoluteLink(first), 'platformDefault');
+  return null;
+}
+
+async function _shareReferralLink(args: BridgeJson[]): Promise<null> {
+  const first = args.length === 0 ? null : args[0];
+  if (first === null || textForm(first) === '') {
+    logger().debug('shareReferralLink: nothing to share');
+    return null;
+  }
+  try {
+    await platform('shareSheet').shareUri(tryParseUri(textForm(first)));
+  } catch (error) {
+    logger().error('shareReferralLink: could not share the link', error);
+  }
+  return null;
+}
+
+/** The clipboard's plain text, or "" when it holds none. */
+export async function _getClipboardText(): Promise<string> {
+  const data = await platform('clipboard').getData('text/plain');
+  return data?.text ?? '';
+}
+
+async function _pasteClipboard(): Promise<string> {
+  return _getClipboardText();
+}
+
+/**
+ * The page's handlers in the order they are registered. Checked against the page client's
+ * handler map: a name or a result that does not match it fails to compile.
+ */
+const _pageHandlers = {
+  validateFingerprint: _validateFingerprintHandler,
+  callSupport: _callSupport,
+  mailSupport: _mailSupport,
+  redirectUrl: _redirectUrl,
+  shareReferralLink: _shareReferralLink,
+  pasteClipboard: _pasteClipboard,
+} satisfies VarnokHandlerTable;
+
+/**
+ * Installs the page bridge on a new browser view: default settings first, then the six
+ * handlers. Until they are registered, page calls get null.
+ */
+export async function setupInAppWebViewController(controller: BrowserController): Promise<void> {
+  await controller.setSettings({});
+  // Entries keep the order the table is written in, which is the registration order.
+  for (const [name, handler] of Object.entries(_pageHandlers)) {
+    controller.addJavaScriptHandler(name, handler);
+  }
+}

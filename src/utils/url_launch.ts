@@ -1,0 +1,18 @@
+/** Launching a link when an app can take it: shared by openBrowser and the page handlers. */
+import { platform } from '../platform/platform';
+import { type LaunchMode, NoAppForUrlError } from '../platform/url_launcher';
+
+/**
+ * Launches `uri` when the platform says an app may take it. A refusal at the launch (the
+ * system could not say beforehand) counts as "cannot open": nothing opens and nothing fails.
+ */
+export async function launchIfPossible(uri: string, mode: LaunchMode): Promise<void> {
+  const launcher = platform('urlLauncher');
+  if (!(await launcher.canLaunch(uri))) return;
+  try {
+    await launcher.launch(uri, mode);
+  } catch (error) {
+    // Not logged: "redirectUrl" writes no log lines.
+    if (!(error instanceof NoAppForUrlError)) throw error;
+  }
+}
