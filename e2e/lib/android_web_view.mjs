@@ -220,7 +220,7 @@ export async function openAndroidWebView(browser, options) {
     'src/presentation/webview_screen/page_requests',
   );
   const { registerFacilities, resetPlatform } = requireApp('src/platform/platform');
-  const fakes = requireApp('src/testing/fakes/fake_services');
+  const fakes = requireApp('src/testing/fakes/fake_system_services');
   const { setLogSink } = requireApp('src/foundation/logger');
   const { setupInAppWebViewController } = requireApp('src/utils/helpers');
 

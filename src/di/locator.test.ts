@@ -1,7 +1,7 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
-import { HttpClient, VarnokDioBaseOptions } from '../core/http/varnok_dio_base_options';
+import { HttpClient, VarnokDioBaseOptions } from '../core/http/http_client';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import type { Token } from '../core/registry/service_registry';
 import { StartupRepository } from '../data/repositories/startup_repository';

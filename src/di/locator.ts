@@ -1,10 +1,6 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
-import {
-  createHttpClient,
-  HttpClient,
-  VarnokDioBaseOptions,
-} from '../core/http/varnok_dio_base_options';
+import { createHttpClient, HttpClient, VarnokDioBaseOptions } from '../core/http/http_client';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import { locator } from '../core/registry/locator';
 import { StartupRepository } from '../data/repositories/startup_repository';

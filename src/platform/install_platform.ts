@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { registerFacilities } from './platform';
-import { RootHostBinding } from './root_host';
+import { RootHostBinding } from './shared/root_host';
 
 // Each adapter module is required inside its factory, so that a library whose native side is
 // missing or broken fails only its own registration instead of the whole set.

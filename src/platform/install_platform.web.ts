@@ -1,5 +1,5 @@
 import { registerFacilities } from './platform';
-import { RootHostBinding } from './root_host';
+import { RootHostBinding } from './shared/root_host';
 import { WebAdvertisingId } from './web/advertising_id';
 import { WebAppFonts } from './web/app_fonts';
 import { WebAppExit } from './web/app_exit';

@@ -1,4 +1,4 @@
-import { FakeAppExit, FakeBackButton } from '../testing/fakes/fake_basics';
+import { FakeAppExit, FakeBackButton } from '../testing/fakes/fake_shell_and_device';
 import { hasFacility, platform, registerFacilities, resetPlatform } from './platform';
 
 describe('platform facility table', () => {

@@ -10,7 +10,7 @@ import { StartupRepository } from '../data/repositories/startup_repository';
 import { locator } from '../core/registry/locator';
 import { appNavigationRef, MyApp } from '../my_app';
 import type { RouteParams } from '../presentation/routes';
-import type { FakePreferencesBackend } from './fakes/fake_basics';
+import type { FakePreferencesBackend } from './fakes/fake_shell_and_device';
 import { installFakePlatform, type FakePlatform } from './fakes/install_fake_platform';
 
 /** Re-exported so the app tests take every helper from here. */

@@ -14,7 +14,7 @@ import {
   HttpError,
   isJsonContentType,
   VarnokDioBaseOptions,
-} from '../http/varnok_dio_base_options';
+} from '../http/http_client';
 import { RemoteServiceHandler } from './remote_service_handler';
 
 interface Reply {
@@ -33,7 +33,7 @@ interface SeenRequest {
 // The handler's own behaviour over a real local server, through React Native's XMLHttpRequest and
 // networking JS, with the native module's transfer done by Node's http (native_networking.ts).
 // What the native module is asked (cookies, headers, time-out) is tested in
-// varnok_dio_base_options.test.ts.
+// http_client.test.ts.
 
 /** A stand-in configuration service on 127.0.0.1 that records what reaches it. */
 class LocalServer {

@@ -1,6 +1,6 @@
 import { AppPackageInfo } from '../device/app_package_info';
 import { DeviceInfo } from '../device/device_info';
-import type { HttpResponse, VarnokHttpClient } from '../http/varnok_dio_base_options';
+import type { HttpResponse, VarnokHttpClient } from '../http/http_client';
 
 export const STARTUP_CONFIG_PATH = '/api/v2/configs/startup';
 

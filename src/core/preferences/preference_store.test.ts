@@ -1,6 +1,6 @@
 import { overrideFacility } from '../../platform/platform';
 import type { PreferencesBackend } from '../../platform/preferences';
-import { type FakePreferencesBackend } from '../../testing/fakes/fake_basics';
+import { type FakePreferencesBackend } from '../../testing/fakes/fake_shell_and_device';
 import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
 import { PreferenceStore } from './preference_store';
 

@@ -16,7 +16,7 @@
  * - transparent background: not a WebView setting here; the view's style background is used.
  */
 import type { BrowserSettings } from '../browser_view';
-import { standardReasonPhrase } from '../http_reason_phrases';
+import { standardReasonPhrase } from '../shared/http_reason_phrases';
 
 /** The settings table as react-native-webview props; absent settings take the table's value. */
 export function webViewSettingProps(s: BrowserSettings) {

@@ -52,7 +52,7 @@ import type {
   BrowserSettings,
   BrowserViewProps,
 } from '../browser_view';
-import { standardReasonPhrase } from '../http_reason_phrases';
+import { standardReasonPhrase } from '../shared/http_reason_phrases';
 import { HISTORY_PUSHED_EVENT } from './back_button';
 
 interface TimingWithStatus {

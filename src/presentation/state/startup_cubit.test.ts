@@ -3,13 +3,13 @@ import { NativeNetworking } from '../../testing/native_networking';
 
 import { ConfigManager } from '../../core/config/config_manager';
 import { RemoteServiceHandler } from '../../core/handler/remote_service_handler';
-import { createHttpClient, VarnokDioBaseOptions } from '../../core/http/varnok_dio_base_options';
+import { createHttpClient, VarnokDioBaseOptions } from '../../core/http/http_client';
 import { setLogSink, type LogEntry } from '../../foundation/logger';
 import { PreferenceStore } from '../../core/preferences/preference_store';
 import { StartupConfigModel, UpdateStatusEnum } from '../../data/models/startup_config_model';
 import { ONBOARDING_KEY, StartupRepository } from '../../data/repositories/startup_repository';
 import { locator } from '../../di/locator';
-import { type FakePreferencesBackend } from '../../testing/fakes/fake_basics';
+import { type FakePreferencesBackend } from '../../testing/fakes/fake_shell_and_device';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';
 import { StartupCubit } from './startup_cubit';
 import {

@@ -17,7 +17,7 @@ import {
   FakeOrientation,
   FakePackageInfo,
   FakePreferencesBackend,
-} from './fake_basics';
+} from './fake_shell_and_device';
 import { FakeBrowserView, resetFakeBrowserViews } from './fake_browser_view';
 import {
   FakeBiometrics,
@@ -29,7 +29,7 @@ import {
   FakePermissions,
   FakeShareSheet,
   FakeUrlLauncher,
-} from './fake_services';
+} from './fake_system_services';
 
 /**
  * One in-memory fake per facility (the browser view is a component and has its own registry).

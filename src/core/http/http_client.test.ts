@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../testing/fakes/inst
 import { BaseConfig } from '../config/base_config';
 import { ConfigManager } from '../config/config_manager';
 import { RemoteServiceHandler } from '../handler/remote_service_handler';
-import { createHttpClient, HttpError, VarnokDioBaseOptions } from './varnok_dio_base_options';
+import { createHttpClient, HttpError, VarnokDioBaseOptions } from './http_client';
 
 class FixedConfig extends BaseConfig {
   get rootAPIUrl(): string {

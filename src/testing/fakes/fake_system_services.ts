@@ -29,7 +29,7 @@ import {
 import type { PermissionStatus, RuntimePermissions } from '../../platform/permissions';
 import type { ShareOutcome, ShareSheet } from '../../platform/share';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher';
-import type { CallLog } from './fake_basics';
+import type { CallLog } from './fake_shell_and_device';
 
 export class FakeFirebaseCore implements FirebaseCore {
   apps: { name: string; options: FirebaseOptions }[] = [];

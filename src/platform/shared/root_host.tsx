@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useState } from 'react';
 
-import type { AppBinding } from './app_binding';
+import type { AppBinding } from '../app_binding';
 
 /**
  * The app's binding on both Android and the web: a host component is registered with the
