@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR } from './lib/app.mjs';
+import { ARTIFACTS_DIR } from './lib/artifacts.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { root, startPreview } from './lib/preview.mjs';
 

@@ -4,7 +4,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { byTestId, callFromPanel, newPhoneContext, panelFrame, TEXT } from './lib/app.mjs';
+import { callFromPanel, panelFrame } from './lib/panel.mjs';
+import { newPhoneContext } from './lib/browser_contexts.mjs';
+import { byTestId, TEXT } from './lib/app_screens.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { root, startPreview } from './lib/preview.mjs';
 

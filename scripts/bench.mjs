@@ -16,15 +16,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  byTestId,
-  newPhoneContext,
-  panelFrame,
-  recordScreens,
-  screenTimeline,
-  startupTimings,
-  TEXT,
-} from '../e2e/lib/app.mjs';
+import { panelFrame } from '../e2e/lib/panel.mjs';
+import { newPhoneContext } from '../e2e/lib/browser_contexts.mjs';
+import { recordScreens, screenTimeline, startupTimings } from '../e2e/lib/launch_timing.mjs';
+import { byTestId, TEXT } from '../e2e/lib/app_screens.mjs';
 import { launchChromium } from '../e2e/lib/chromium.mjs';
 import { root, startPreview } from '../e2e/lib/preview.mjs';
 

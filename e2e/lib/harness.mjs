@@ -2,7 +2,8 @@
 // browser context per test, and a screenshot under e2e/artifacts/ when a test fails.
 import { after, before, it } from 'node:test';
 
-import { newPhoneContext, saveFailureShot } from './app.mjs';
+import { saveFailureShot } from './artifacts.mjs';
+import { newPhoneContext } from './browser_contexts.mjs';
 import { launchChromium } from './chromium.mjs';
 import { standInClient, startPreview } from './preview.mjs';
 

@@ -13,7 +13,7 @@ interface Window {
   ReactNativeWebView: { postMessage(text: string): void; injectedObjectJson?: () => unknown };
   /** The stand-in panel's script (tools/dev-platform/public/panel.js). */
   panelDemo: { run(label: string, name: string, args: unknown[]): Promise<void> };
-  /** e2e/lib/app.mjs recordScreens and sampleFrames. */
+  /** recordScreens (e2e/lib/launch_timing.mjs) and sampleFrames (e2e/lib/gestures.mjs). */
   __screenTimeline: { event: string; at: number }[];
   __frameSamples: { samples: unknown[]; stop(): void };
   /** Init scripts of single tests. */

@@ -6,7 +6,9 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { describe } from 'node:test';
 
-import { byTestId, panelFrame, STARTUP_PATH, TEXT } from '../lib/app.mjs';
+import { panelFrame } from '../lib/panel.mjs';
+import { STARTUP_PATH } from '../lib/launch_timing.mjs';
+import { byTestId, TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */

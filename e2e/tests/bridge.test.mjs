@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { callFromPanel, panelFrame, TEXT } from '../lib/app.mjs';
+import { callFromPanel, panelFrame } from '../lib/panel.mjs';
+import { TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { boxOf, byTestId, flingTouch, sampleFrames, TEXT, TOUCH_CONTEXT } from '../lib/app.mjs';
+import { flingTouch, sampleFrames } from '../lib/gestures.mjs';
+import { TOUCH_CONTEXT } from '../lib/browser_contexts.mjs';
+import { boxOf, byTestId, TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { byTestId, COLORS } from '../lib/app.mjs';
+import { byTestId, COLORS } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

@@ -3,17 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import {
-  byTestId,
-  COLORS,
-  newPhoneContext,
-  panelFrame,
-  recordScreens,
-  saveFailureShot,
-  screenTimeline,
-  startupTimings,
-  TEXT,
-} from '../lib/app.mjs';
+import { panelFrame } from '../lib/panel.mjs';
+import { saveFailureShot } from '../lib/artifacts.mjs';
+import { newPhoneContext } from '../lib/browser_contexts.mjs';
+import { recordScreens, screenTimeline, startupTimings } from '../lib/launch_timing.mjs';
+import { byTestId, COLORS, TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

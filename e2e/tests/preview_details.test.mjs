@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { panelFrame, setPermission, TEXT } from '../lib/app.mjs';
+import { panelFrame } from '../lib/panel.mjs';
+import { setPermission } from '../lib/browser_contexts.mjs';
+import { TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { byTestId, setPermission } from '../lib/app.mjs';
+import { setPermission } from '../lib/browser_contexts.mjs';
+import { byTestId } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();

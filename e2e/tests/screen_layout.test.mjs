@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { boxOf, byTestId, COLORS, panelFrame, TEXT } from '../lib/app.mjs';
+import { panelFrame } from '../lib/panel.mjs';
+import { boxOf, byTestId, COLORS, TEXT } from '../lib/app_screens.mjs';
 import { appTest, browserSuite } from '../lib/harness.mjs';
 
 const suite = browserSuite();
