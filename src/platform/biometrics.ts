@@ -6,17 +6,6 @@ export interface AuthenticationOptions {
   useErrorDialogs: boolean;
 }
 
-/** A failure reported by the biometric facility, with one of its codes. */
-export class BiometricPlatformError extends Error {
-  constructor(
-    readonly code: string,
-    readonly platformMessage: string | null = null,
-  ) {
-    super(platformMessage ?? code);
-    this.name = 'BiometricPlatformError';
-  }
-}
-
 export const BiometricErrorCode = {
   notAvailable: 'NotAvailable',
   notEnrolled: 'NotEnrolled',
@@ -28,6 +17,6 @@ export const BiometricErrorCode = {
 export interface BiometricAuthenticator {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
-  /** true: verified; false: not verified. Throws BiometricPlatformError on platform errors. */
+  /** true: verified; false: not verified. Throws PlatformCallError on platform errors. */
   authenticate(localizedReason: string, options: AuthenticationOptions): Promise<boolean>;
 }

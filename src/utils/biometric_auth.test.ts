@@ -1,5 +1,5 @@
 import { AndroidBiometrics } from '../platform/android/biometrics';
-import { BiometricPlatformError } from '../platform/biometrics';
+import { PlatformCallError } from '../platform/platform_error';
 import { overrideFacility } from '../platform/platform';
 import { localAuthenticationNative } from '../testing/fakes/native/install_native_modules';
 import {
@@ -70,7 +70,7 @@ describe('validateFingerprint', () => {
     ['LockedOut', null, failedText],
     ['Unknown', '', ''],
   ])('maps the platform error %s (message %j) to %j', async (code, message, expected) => {
-    fakes.biometrics.answers = [new BiometricPlatformError(code, message)];
+    fakes.biometrics.answers = [new PlatformCallError(code, message)];
     await expect(validateFingerprint()).resolves.toEqual({ status: 'failed', message: expected });
   });
 
@@ -84,7 +84,7 @@ describe('validateFingerprint', () => {
     ['can check biometrics', 'canCheck', ['canCheckBiometrics']],
     ['device supported', 'supported', ['canCheckBiometrics', 'isDeviceSupported']],
   ] as const)('passes on a failure of "%s", even a platform error', async (_name, key, calls) => {
-    const failure = new BiometricPlatformError('NotAvailable', 'binder died');
+    const failure = new PlatformCallError('NotAvailable', 'binder died');
     fakes.biometrics[key] = failure;
     await expect(validateFingerprint()).rejects.toBe(failure);
     expect(fakes.biometrics.calls).toEqual(calls);

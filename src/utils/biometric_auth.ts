@@ -1,9 +1,6 @@
 import type { FingerprintResult } from '../bridge/contract';
-import {
-  BiometricErrorCode,
-  BiometricPlatformError,
-  type AuthenticationOptions,
-} from '../platform/biometrics';
+import { BiometricErrorCode, type AuthenticationOptions } from '../platform/biometrics';
+import { PlatformCallError } from '../platform/platform_error';
 import { platform } from '../platform/platform';
 
 const fingerprintNotActive = 'اثر انگشت فعال نیست!';
@@ -36,7 +33,7 @@ export async function validateFingerprint(): Promise<FingerprintResult> {
     const verified = await auth.authenticate('Please authenticate.', authenticationOptions);
     return verified ? { status: 'success' } : failed('');
   } catch (error) {
-    if (!(error instanceof BiometricPlatformError)) throw error;
+    if (!(error instanceof PlatformCallError)) throw error;
     switch (error.code) {
       case BiometricErrorCode.notAvailable:
       case BiometricErrorCode.notEnrolled:

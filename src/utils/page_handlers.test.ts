@@ -1,5 +1,5 @@
 import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
-import { BiometricPlatformError } from '../platform/biometrics';
+import { PlatformCallError } from '../platform/platform_error';
 import type { BridgeJson, BrowserSettings } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
@@ -299,7 +299,7 @@ describe('"validateFingerprint"', () => {
     await expect(call(controller, 'validateFingerprint', [])).resolves.toEqual({
       status: 'success',
     });
-    fakes.biometrics.answers = [new BiometricPlatformError('NotEnrolled')];
+    fakes.biometrics.answers = [new PlatformCallError('NotEnrolled')];
     await expect(call(controller, 'validateFingerprint', ['ignored'])).resolves.toEqual({
       status: 'failed',
       message: 'اثر انگشت فعال نیست!',

@@ -1,4 +1,4 @@
-import { PlatformCallError } from '../../platform/advertising_id';
+import { PlatformCallError } from '../../platform/platform_error';
 import type { AndroidDeviceRecord, DeviceInfoClient } from '../../platform/device_info';
 import { platform } from '../../platform/platform';
 import type { BaseDevice } from './base_device';

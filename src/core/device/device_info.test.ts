@@ -1,4 +1,4 @@
-import { PlatformCallError } from '../../platform/advertising_id';
+import { PlatformCallError } from '../../platform/platform_error';
 import type { AndroidDeviceRecord } from '../../platform/device_info';
 import { resetPlatform } from '../../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakes/install_fake_platform';

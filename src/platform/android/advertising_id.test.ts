@@ -1,5 +1,5 @@
 import { getAdvertisingIdInfo } from '../../../modules/advertising-id';
-import { PlatformCallError } from '../advertising_id';
+import { PlatformCallError } from '../platform_error';
 import { AndroidAdvertisingId } from './advertising_id';
 
 jest.mock('../../../modules/advertising-id', () => ({ getAdvertisingIdInfo: jest.fn() }));

@@ -1,5 +1,6 @@
 import { getAdvertisingIdInfo, type AdvertisingIdInfo } from '../../../modules/advertising-id';
-import { PlatformCallError, type AdvertisingIdSource } from '../advertising_id';
+import { type AdvertisingIdSource } from '../advertising_id';
+import { PlatformCallError } from '../platform_error';
 
 /** Reads Play services' advertising ID info; each call asks the native side again. */
 async function readInfo(): Promise<AdvertisingIdInfo | null> {

@@ -8,7 +8,8 @@ import {
   MISSING_ACTIVITY_MESSAGE,
   PromptError,
 } from '../../testing/fakes/native/local_authentication_native';
-import { BiometricPlatformError, type AuthenticationOptions } from '../biometrics';
+import { type AuthenticationOptions } from '../biometrics';
+import { PlatformCallError } from '../platform_error';
 import { AndroidBiometrics, biometricErrorCode } from './biometrics';
 
 // Through expo-local-authentication's and React Native's AppState JavaScript; only their
@@ -148,7 +149,7 @@ describe('AndroidBiometrics.authenticate', () => {
     const { result } = await prompting();
     native.current().fail(id, 'system text');
     const failure = await result.catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(BiometricPlatformError);
+    expect(failure).toBeInstanceOf(PlatformCallError);
     expect(failure).toMatchObject({ code, platformMessage: 'system text' });
     // Biometrics only: no second prompt for the device credential.
     expect(native.shown).toHaveLength(1);
@@ -191,7 +192,7 @@ describe('AndroidBiometrics.authenticate', () => {
     );
     // The library's own check of the reason is no platform error.
     const refused = await biometrics.authenticate('', options).catch((e: unknown) => e);
-    expect(refused).not.toBeInstanceOf(BiometricPlatformError);
+    expect(refused).not.toBeInstanceOf(PlatformCallError);
     expect(refused).toMatchObject({ message: expect.stringContaining('promptMessage') });
   });
 });

@@ -12,10 +12,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { logger } from '../../foundation/logger';
 import {
   BiometricErrorCode,
-  BiometricPlatformError,
   type AuthenticationOptions,
   type BiometricAuthenticator,
 } from '../biometrics';
+import { PlatformCallError } from '../platform_error';
 
 /** The library's error strings in the port's codes; anything else keeps a code of its own. */
 const errorCodes: Partial<Record<LocalAuthenticationError, string>> = {
@@ -110,7 +110,7 @@ export class AndroidBiometrics implements BiometricAuthenticator {
         await whenActive();
         continue;
       }
-      throw new BiometricPlatformError(biometricErrorCode(result.error), result.warning ?? null);
+      throw new PlatformCallError(biometricErrorCode(result.error), result.warning ?? null);
     }
   }
 
@@ -161,5 +161,5 @@ export class AndroidBiometrics implements BiometricAuthenticator {
 function asPlatformError(error: unknown): unknown {
   const { code } = (error ?? {}) as { code?: unknown };
   if (typeof code !== 'string') return error;
-  return new BiometricPlatformError(code, null);
+  return new PlatformCallError(code, null);
 }

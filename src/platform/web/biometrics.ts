@@ -2,8 +2,8 @@ import {
   type AuthenticationOptions,
   type BiometricAuthenticator,
   BiometricErrorCode,
-  BiometricPlatformError,
 } from '../biometrics';
+import { PlatformCallError } from '../platform_error';
 
 /**
  * The preview has no biometric sensor: both questions answer no, so the check reports it is not
@@ -19,7 +19,7 @@ export class WebBiometrics implements BiometricAuthenticator {
   }
 
   async authenticate(_reason: string, _options: AuthenticationOptions): Promise<boolean> {
-    throw new BiometricPlatformError(
+    throw new PlatformCallError(
       BiometricErrorCode.notAvailable,
       'Biometric authentication is not available in the browser preview',
     );

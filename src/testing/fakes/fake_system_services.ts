@@ -1,10 +1,7 @@
 // In-memory fakes of the service facilities, one class each; test code, so kept together past
 // 250 lines where a test file finds them all.
-import type {
-  AuthenticationOptions,
-  BiometricAuthenticator,
-  BiometricPlatformError,
-} from '../../platform/biometrics';
+import type { AuthenticationOptions, BiometricAuthenticator } from '../../platform/biometrics';
+import type { PlatformCallError } from '../../platform/platform_error';
 import type { ClipboardData, SystemClipboard } from '../../platform/clipboard';
 import type { Cookie, CookieStore } from '../../platform/cookie_store';
 import type {
@@ -201,7 +198,7 @@ export class FakeCookieStore implements CookieStore {
   }
 }
 
-export type BiometricAnswer = boolean | BiometricPlatformError | Error;
+export type BiometricAnswer = boolean | PlatformCallError | Error;
 
 export class FakeBiometrics implements BiometricAuthenticator {
   canCheck: boolean | Error = true;
