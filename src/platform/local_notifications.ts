@@ -1,20 +1,4 @@
 export type AndroidImportance = 'min' | 'low' | 'default' | 'high' | 'max';
-/** Android importance values 1..5. */
-export const importanceValue: Record<AndroidImportance, number> = {
-  min: 1,
-  low: 2,
-  default: 3,
-  high: 4,
-  max: 5,
-};
-/** Android (pre-O) priority values -2..2. */
-export const priorityValue: Record<AndroidImportance, number> = {
-  min: -2,
-  low: -1,
-  default: 0,
-  high: 1,
-  max: 2,
-};
 
 /** Whether `id` can name a notification: Android takes signed 32-bit integers only. */
 export function fitsNotificationId(id: number): boolean {

@@ -1,9 +1,26 @@
 import type { AndroidNotificationPriority, RemoteNotification } from '../../platform/firebase';
-import { importanceValue, priorityValue } from '../../platform/local_notifications';
+import type { AndroidImportance } from '../../platform/local_notifications';
 import {
   AndroidNotificationDetailService,
   type NotificationDetailsService,
 } from './notification_details_service';
+
+// Android's own numbers for the levels: NotificationManager.IMPORTANCE_* (1..5) and, before
+// channels, NotificationCompat.PRIORITY_* (-2..2).
+const importanceValue: Record<AndroidImportance, number> = {
+  min: 1,
+  low: 2,
+  default: 3,
+  high: 4,
+  max: 5,
+};
+const priorityValue: Record<AndroidImportance, number> = {
+  min: -2,
+  low: -1,
+  default: 0,
+  high: 1,
+  max: 2,
+};
 
 const service: NotificationDetailsService = new AndroidNotificationDetailService();
 

@@ -132,6 +132,20 @@ describe('NotifeeLocalNotifications', () => {
     });
   });
 
+  it('gives the notification the details\u2019 priority and a missing channel their importance', async () => {
+    const details = detailsFor('promotions', 'max');
+    const android = { ...details.android, priority: 'low' as const };
+    await notifications.show(3, 't', 'b', { ...details, android });
+    // Before channels (API < 26) Notifee shows a notification by its own importance.
+    expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
+      android: { channelId: 'promotions', importance: AndroidImportance.LOW },
+    });
+    expect(native.createChannel.mock.calls[0][0]).toMatchObject({
+      id: 'promotions',
+      importance: AndroidImportance.HIGH,
+    });
+  });
+
   it('creates a channel the message names but the device lacks, from the details', async () => {
     native.isChannelCreated.mockResolvedValueOnce(false);
     await notifications.show(0, null, 'b', detailsFor('promotions', 'low'));

@@ -107,7 +107,9 @@ export function toNotifeeAndroid(
   return {
     channelId: details.channelId,
     ...(icon && { smallIcon: resourceName(icon) }),
-    importance: notifeeImportance[details.importance],
+    // A notification's own importance is Notifee's pre-channel (API < 26) priority
+    // (NotificationAndroid.d.ts, `importance`); from Android 8 on the channel's decides.
+    importance: notifeeImportance[details.priority],
     ...(defaults.length > 0 && { defaults }),
     ...(details.playSound && !details.silent && { sound: 'default' }),
     autoCancel: details.autoCancel,
