@@ -15,7 +15,7 @@ import type {
   VarnokHandlerTable,
 } from './contract';
 import { BridgeDispatcher } from './dispatcher';
-import { encodeEnvelope } from './envelope';
+import { decodeBridgeCall, encodeEnvelope } from './envelope';
 import { type BridgeWindow, type callHandler, installVarnokBridge } from './page_client';
 
 /** A page whose client talks to the handlers the app registers on a new browser view. */
@@ -27,8 +27,10 @@ async function connectedPage(): Promise<typeof callHandler> {
   const win: BridgeWindow = {
     ReactNativeWebView: {
       postMessage: (text) => {
-        void dispatcher.handleMessage(text, { url: 'https://panel.varnok.ir' }).then((reply) => {
-          if (reply !== null) client.__receive(encodeEnvelope(reply));
+        const decoded = decodeBridgeCall(text);
+        if (decoded === null) return;
+        void dispatcher.dispatch(decoded, { url: 'https://panel.varnok.ir' }).then((reply) => {
+          client.__receive(encodeEnvelope(reply));
         });
       },
     },

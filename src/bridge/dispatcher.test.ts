@@ -1,4 +1,5 @@
 import { type LogEntry, setLogSink, type LogSink } from '../foundation/logger';
+import type { BridgeCaller } from './contract';
 import { BridgeDispatcher, isMainFrameReport } from './dispatcher';
 import {
   decodeBridgeCall,
@@ -11,6 +12,12 @@ import {
 
 const OWN = { url: 'https://panel.varnok.ir' };
 const OWN_CALL = { varnokBridge: 1, id: 3, name: 'x', args: [] };
+
+/** What a transport does with a page's message: a bridge call is dispatched, anything else is not. */
+async function handleMessage(dispatcher: BridgeDispatcher, data: unknown, caller: BridgeCaller) {
+  const decoded = decodeBridgeCall(data);
+  return decoded === null ? null : dispatcher.dispatch(decoded, caller);
+}
 
 function call(name: string, args: unknown[] = [], id = 7): string {
   return encodeEnvelope(makeBridgeCall(id, name, args));
@@ -132,7 +139,7 @@ describe('BridgeDispatcher', () => {
       seen.push(args);
       return { status: 'success' };
     });
-    const reply = await dispatcher.handleMessage(call('validateFingerprint', [1, 'a']), OWN);
+    const reply = await handleMessage(dispatcher, call('validateFingerprint', [1, 'a']), OWN);
     expect(seen).toEqual([[1, 'a']]);
     expect(reply).toEqual({ varnokBridge: 1, id: 7, result: { status: 'success' } });
   });
@@ -140,7 +147,7 @@ describe('BridgeDispatcher', () => {
   it('answers null for a handler that returns nothing', async () => {
     const dispatcher = new BridgeDispatcher();
     dispatcher.addHandler('callSupport', () => undefined);
-    expect(await dispatcher.handleMessage(call('callSupport', ['021']), OWN)).toEqual({
+    expect(await handleMessage(dispatcher, call('callSupport', ['021']), OWN)).toEqual({
       varnokBridge: 1,
       id: 7,
       result: null,
@@ -184,7 +191,7 @@ describe('BridgeDispatcher', () => {
       }
       throw failure;
     });
-    const reply = await dispatcher.handleMessage(call('redirectUrl', ['x']), OWN);
+    const reply = await handleMessage(dispatcher, call('redirectUrl', ['x']), OWN);
     expect(reply).toMatchObject({ varnokBridge: 1, id: 7 });
     expect(reply && 'error' in reply ? reply.error : null).toEqual(
       failure === 'circular' ? expect.stringContaining('circular') : text,
@@ -193,19 +200,19 @@ describe('BridgeDispatcher', () => {
 
   it('answers null for unknown names and for calls before registration', async () => {
     const dispatcher = new BridgeDispatcher();
-    expect(await dispatcher.handleMessage(call('pasteClipboard'), OWN)).toEqual({
+    expect(await handleMessage(dispatcher, call('pasteClipboard'), OWN)).toEqual({
       varnokBridge: 1,
       id: 7,
       result: null,
     });
     expect(logs).toEqual([{ level: 'debug', message: 'No bridge handler for "pasteClipboard"' }]);
     dispatcher.addHandler('pasteClipboard', () => 'text');
-    expect(await dispatcher.handleMessage(call('pasteClipboard', [], 8), OWN)).toEqual({
+    expect(await handleMessage(dispatcher, call('pasteClipboard', [], 8), OWN)).toEqual({
       varnokBridge: 1,
       id: 8,
       result: 'text',
     });
-    expect(await dispatcher.handleMessage(call('readContacts', [], 9), OWN)).toEqual({
+    expect(await handleMessage(dispatcher, call('readContacts', [], 9), OWN)).toEqual({
       varnokBridge: 1,
       id: 9,
       result: null,
@@ -217,7 +224,7 @@ describe('BridgeDispatcher', () => {
     const handler = jest.fn(() => 'secret');
     dispatcher.addHandler('pasteClipboard', handler);
     dispatcher.setCallerPolicy((caller) => caller.url === OWN.url);
-    const reply = await dispatcher.handleMessage(call('pasteClipboard'), {
+    const reply = await handleMessage(dispatcher, call('pasteClipboard'), {
       url: 'https://evil.example',
     });
     expect(reply).toEqual({ varnokBridge: 1, id: 7, result: null });
@@ -244,7 +251,7 @@ describe('BridgeDispatcher', () => {
     dispatcher.setCallerPolicy(() => {
       throw failure;
     });
-    expect(await dispatcher.handleMessage(call('pasteClipboard'), OWN)).toEqual({
+    expect(await handleMessage(dispatcher, call('pasteClipboard'), OWN)).toEqual({
       varnokBridge: 1,
       id: 7,
       result: null,
@@ -261,7 +268,7 @@ describe('BridgeDispatcher', () => {
 
   it('ignores messages that are not calls', async () => {
     const dispatcher = new BridgeDispatcher();
-    expect(await dispatcher.handleMessage('{"varnokConsole":"x"}', OWN)).toBeNull();
+    expect(await handleMessage(dispatcher, '{"varnokConsole":"x"}', OWN)).toBeNull();
   });
 });
 

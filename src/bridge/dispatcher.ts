@@ -3,7 +3,6 @@ import type { BridgeCaller, BridgeCallerPolicy, BridgeHandler } from './contract
 import {
   type BridgeCall,
   type BridgeReply,
-  decodeBridgeCall,
   errorText,
   makeErrorReply,
   makeResultReply,
@@ -38,12 +37,6 @@ export class BridgeDispatcher {
       logger().error('Bridge caller check failed', error);
       return false;
     }
-  }
-
-  /** The reply for a message from a page, or null when the message is not a bridge call. */
-  async handleMessage(data: unknown, caller: BridgeCaller): Promise<BridgeReply | null> {
-    const call = decodeBridgeCall(data);
-    return call === null ? null : this.dispatch(call, caller);
   }
 
   async dispatch(call: BridgeCall, caller: BridgeCaller): Promise<BridgeReply> {

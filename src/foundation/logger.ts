@@ -24,17 +24,13 @@ const consoleSink: LogSink = (entry) => {
 };
 
 let sink: LogSink = consoleSink;
-let enabled: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__;
+const enabled: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__;
 
 /** Tests (and the web preview) may route entries elsewhere. Returns the previous sink. */
 export function setLogSink(next: LogSink | null): LogSink {
   const previous = sink;
   sink = next ?? consoleSink;
   return previous;
-}
-
-export function setLoggingEnabled(value: boolean): void {
-  enabled = value;
 }
 
 export class Logger {

@@ -1,5 +1,5 @@
 import { FakeAppExit, FakeBackButton } from '../testing/fakes/fake_shell_and_device';
-import { hasFacility, platform, registerFacilities, resetPlatform } from './platform';
+import { platform, registerFacilities, resetPlatform } from './platform';
 
 describe('platform facility table', () => {
   beforeEach(() => resetPlatform());
@@ -24,8 +24,8 @@ describe('platform facility table', () => {
     });
     expect(order).toEqual(['appExit', 'clipboard', 'backButton']);
     expect(platform('appExit')).toBe(exit);
-    expect(hasFacility('backButton')).toBe(true);
-    expect(hasFacility('clipboard')).toBe(false);
+    expect(platform('backButton')).toBeInstanceOf(FakeBackButton);
+    expect(() => platform('clipboard')).toThrow('Platform facility "clipboard" is not registered');
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toContain('clipboard');
     errors.mockRestore();

@@ -72,10 +72,6 @@ export function platform<K extends FacilityName>(name: K): PlatformFacilities[K]
   return found as PlatformFacilities[K];
 }
 
-export function hasFacility(name: FacilityName): boolean {
-  return facilities[name] !== undefined;
-}
-
 /**
  * Registers each facility in turn. A factory that throws is reported on the console and the
  * rest are still registered.

@@ -6,5 +6,4 @@ export interface PreferencesBackend {
   /** Every stored entry, for the store's initial load. */
   readAll(): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { DeviceInfo } from '../core/device/device_info';
-import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
+import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { locator } from '../di/locator';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
 import { saveDeviceInfo } from './device_profile_cookie';
@@ -13,7 +13,6 @@ let previousSink: LogSink;
 beforeEach(() => {
   fakes = installFakePlatform();
   logs = [];
-  setLoggingEnabled(true);
   previousSink = setLogSink((entry) => logs.push(entry));
 });
 

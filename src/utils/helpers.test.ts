@@ -1,4 +1,4 @@
-import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
+import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
 import { openBrowser } from './helpers';
 import { NoAppForUrlError } from '../platform/url_launcher';
@@ -11,7 +11,6 @@ let previousSink: LogSink;
 beforeEach(() => {
   fakes = installFakePlatform();
   logs = [];
-  setLoggingEnabled(true);
   previousSink = setLogSink((entry) => logs.push(entry));
 });
 

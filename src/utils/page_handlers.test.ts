@@ -1,4 +1,4 @@
-import { setLoggingEnabled, setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
+import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { PlatformCallError } from '../platform/platform_error';
 import type { BridgeJson, BrowserSettings } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
@@ -22,7 +22,6 @@ let previousSink: LogSink;
 beforeEach(() => {
   fakes = installFakePlatform();
   logs = [];
-  setLoggingEnabled(true);
   previousSink = setLogSink((entry) => logs.push(entry));
 });
 

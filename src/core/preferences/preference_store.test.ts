@@ -70,7 +70,6 @@ describe('PreferenceStore', () => {
         new Promise<void>((resolve) => {
           finishWrite = resolve;
         }),
-      remove: async () => {},
     };
     overrideFacility('preferences', gated);
     const store = await PreferenceStore.getInstance();

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppText } from '../../presentation/common/app_text';
 import { Cubit } from './cubit';
-import { useCubitListener, useCubitSelector, useCubitState } from './cubit_react';
+import { useCubitListener, useCubitSelector } from './cubit_react';
 
 class Loading {}
 class Failed {}
@@ -15,7 +15,8 @@ interface ProbeProps {
 }
 
 function Full({ cubit, onDraw }: ProbeProps) {
-  const state = useCubitState(cubit);
+  // The whole state selected: every emission is a new state, so every one redraws.
+  const state = useCubitSelector(cubit, (current) => current);
   onDraw();
   return <AppText testID="full">{state instanceof Failed ? 'failed' : 'loading'}</AppText>;
 }

@@ -51,15 +51,6 @@ export function createCubitScope<S, C extends Cubit<S>>(displayName: string) {
   return { Provider, useCubit };
 }
 
-/** Redraws whenever the cubit emits. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.listen(() => onChange()),
-    () => cubit.state,
-    () => cubit.state,
-  );
-}
-
 /**
  * Redraws only when `select` of the state changes (by identity): for a view that shows a part of
  * the state, so that an emission that changes nothing on screen (loading after loading) costs

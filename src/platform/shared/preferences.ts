@@ -20,8 +20,4 @@ export class AsyncStoragePreferences implements PreferencesBackend {
   async write(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
   }
-
-  async remove(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
-  }
 }

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { WebPreferences } from './preferences';
 
 describe('WebPreferences', () => {
@@ -8,7 +10,7 @@ describe('WebPreferences', () => {
     // A later start reads the same storage.
     const second = new WebPreferences();
     expect(await second.readAll()).toEqual({ ONBOARDING_KEY: 'true', other: '"x"' });
-    await second.remove('other');
+    await AsyncStorage.removeItem('other');
     expect(await new WebPreferences().readAll()).toEqual({ ONBOARDING_KEY: 'true' });
   });
 });

@@ -159,9 +159,6 @@ export class FakePreferencesBackend implements PreferencesBackend {
     if (this.failWrites) throw this.failWrites;
     this.disk.set(key, value);
   }
-  async remove(key: string): Promise<void> {
-    this.disk.delete(key);
-  }
 }
 
 function fakeFontsReady(): boolean {
