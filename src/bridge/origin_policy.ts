@@ -14,6 +14,7 @@
  * regular expressions that userinfo ("https://evil.example/x@varnok.ir") can fool, and origins
  * the platform reports are always serialised, so anything unusual is refused.
  */
+import { schemeOf } from '../foundation/url_scheme';
 
 export interface ParsedOrigin {
   scheme: 'http' | 'https';
@@ -41,11 +42,11 @@ export function parseOrigin(text: string | null | undefined): ParsedOrigin | nul
   if (typeof text !== 'string' || text === '') return null;
   // Serialised URLs hold no spaces, control characters or raw non-ASCII letters.
   if (!/^[\x21-\x7e]+$/.test(text)) return null;
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)/.exec(text);
-  if (match === null) return null;
-  const scheme = match[1].toLowerCase();
+  const scheme = schemeOf(text);
   if (scheme !== 'http' && scheme !== 'https') return null;
-  const authority = match[2];
+  const hierarchy = text.slice(scheme.length + 1);
+  if (!hierarchy.startsWith('//')) return null;
+  const authority = /^[^/\\?#]*/.exec(hierarchy.slice(2))?.[0] ?? '';
   // An origin never carries userinfo; a URL that does is refused rather than second-guessed.
   if (authority.includes('@')) return null;
 

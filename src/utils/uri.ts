@@ -3,6 +3,7 @@
  * links that are opened outside the page or shared. The grammar they check against is in
  * uri_grammar.ts.
  */
+import { SCHEME_NAME } from '../foundation/url_scheme';
 import {
   componentChars,
   escapeCodePoint,
@@ -12,7 +13,6 @@ import {
   mapComponent,
   PATH_CHARS,
   QUERY_CHARS,
-  SCHEME,
   UNRESERVED_CHARS,
 } from './uri_grammar';
 
@@ -35,7 +35,7 @@ export class UriFormatError extends Error {
  * "/", dot segments are removed. A null path gives an empty one ("tel:").
  */
 export function buildUri(scheme: string, path: string | null): string {
-  if (!SCHEME.test(scheme)) throw new UriFormatError('Invalid scheme', scheme);
+  if (!SCHEME_NAME.test(scheme)) throw new UriFormatError('Invalid scheme', scheme);
   if (path === null) return `${scheme.toLowerCase()}:`;
   let out = '';
   let i = 0;
@@ -177,7 +177,7 @@ const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 export function parseLink(text: string): string {
   const source = text.replace(AROUND, '');
   const schemeEnd = source.search(/[:/?#]/);
-  if (schemeEnd >= 0 && source[schemeEnd] === ':' && !SCHEME.test(source.slice(0, schemeEnd))) {
+  if (schemeEnd >= 0 && source[schemeEnd] === ':' && !SCHEME_NAME.test(source.slice(0, schemeEnd))) {
     throw new UriFormatError('Invalid scheme', text);
   }
   const parts = split(source);

@@ -15,7 +15,6 @@ export const PATH_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/`);
 export const QUERY_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/?`);
 export const UNRESERVED_CHARS = new Set(UNRESERVED);
 
-export const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const HEX_DIGIT = /^[0-9A-Fa-f]$/;
 
 export type Component = 'userinfo' | 'host' | 'path' | 'query' | 'fragment';

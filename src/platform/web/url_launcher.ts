@@ -1,12 +1,15 @@
+import { schemeOf } from '../../foundation/url_scheme';
 import type { LaunchMode, UrlLauncher } from '../url_launcher';
 import { hasDom } from './dom';
 
 // Schemes a desktop browser opens in a tab or hands to the system's handler.
 const LAUNCHABLE = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
+/** The scheme of an address that has something after it. */
 function scheme(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\S/i.exec(url.trim());
-  return match ? match[1].toLowerCase() : null;
+  const text = url.trim();
+  const found = schemeOf(text);
+  return found !== null && /^\S/.test(text.slice(found.length + 1)) ? found : null;
 }
 
 /**

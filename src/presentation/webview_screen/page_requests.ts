@@ -1,5 +1,6 @@
 import { logger } from '../../foundation/logger';
 import { reportUnhandledError } from '../../foundation/report_error';
+import { schemeOf } from '../../foundation/url_scheme';
 import type {
   NavigationAction,
   NavigationDecision,
@@ -7,11 +8,6 @@ import type {
   PermissionRequest,
 } from '../../platform/browser_view';
 import { platform } from '../../platform/platform';
-
-function schemeOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match === null ? null : match[1].toLowerCase();
-}
 
 async function launchTelephone(url: string): Promise<void> {
   const launcher = platform('urlLauncher');
