@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
 import { logger } from './foundation/logger';
-import { reportUnhandledError } from './foundation/report_error';
+import { runUnawaited } from './foundation/report_error';
 import { type AppTheme, darkAppTheme, lightAppTheme } from './core/theme/app_theme';
 import { FONT_FAMILY } from './foundation/font';
 import { toColor } from './foundation/color';
@@ -73,9 +73,7 @@ function startPushSetUp(firebaseNotificationApi: FirebaseNotificationApi): void 
   pushSetUpStarted.add(firebaseNotificationApi);
   // Not awaited: setup() runs up to its first wait now, and a failure surfaces as an unhandled
   // error that never reaches the root.
-  (async () => firebaseNotificationApi.setup())().catch((error: unknown) =>
-    reportUnhandledError('Push set-up', error),
-  );
+  runUnawaited('Push set-up', (async () => firebaseNotificationApi.setup())());
 }
 
 /** The application root: push set-up, the shared startup cubit, themes and the routes. */

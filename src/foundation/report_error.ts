@@ -22,6 +22,14 @@ export function reportUnhandledError(context: string, error: unknown): void {
 }
 
 /**
+ * Starts work nobody waits for, its failure reported as above instead of being lost: the app's
+ * one way to leave a promise unawaited.
+ */
+export function runUnawaited(context: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => reportUnhandledError(context, error));
+}
+
+/**
  * Wraps an async handler for a callback that expects nothing back (a view's event prop): the
  * work starts at once and a failure is reported as above instead of being lost.
  */
@@ -30,6 +38,6 @@ export function reportingFailures<A extends unknown[]>(
   handler: (...args: A) => Promise<unknown>,
 ): (...args: A) => void {
   return (...args) => {
-    handler(...args).catch((error: unknown) => reportUnhandledError(context, error));
+    runUnawaited(context, handler(...args));
   };
 }

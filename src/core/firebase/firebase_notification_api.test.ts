@@ -11,7 +11,16 @@ import {
   FirebaseNotificationApi,
 } from './firebase_notification_api';
 
-jest.mock('../../foundation/report_error', () => ({ reportUnhandledError: jest.fn() }));
+// The report is mocked; runUnawaited does what the real one does, reporting to the mock.
+jest.mock('../../foundation/report_error', () => {
+  const reportUnhandledError = jest.fn();
+  return {
+    reportUnhandledError,
+    runUnawaited: (context: string, work: Promise<unknown>) => {
+      work.catch((error: unknown) => reportUnhandledError(context, error));
+    },
+  };
+});
 
 const reported = jest.mocked(reportUnhandledError);
 

@@ -2,7 +2,7 @@ import { locator } from '../registry/locator';
 import type { RemoteMessage } from '../../platform/firebase';
 import { platform } from '../../platform/platform';
 import { logger } from '../../foundation/logger';
-import { reportUnhandledError } from '../../foundation/report_error';
+import { runUnawaited } from '../../foundation/report_error';
 import { NotificationService } from '../notification/notification_service';
 
 /** Shows one push message through the registered `NotificationService`. */
@@ -23,9 +23,7 @@ export async function _firebaseBackgroundHandler(message: RemoteMessage): Promis
 
 // The streams do not wait for their listeners: a failure ends with this one message.
 function handleUnawaited(message: RemoteMessage): void {
-  _firebaseNotificationHandler(message).catch((error: unknown) =>
-    reportUnhandledError('Push message display', error),
-  );
+  runUnawaited('Push message display', _firebaseNotificationHandler(message));
 }
 
 /** Push set-up: permission, local display and the message listeners. */

@@ -63,6 +63,7 @@ import { AndroidBrowserController, type WebViewHandle } from './browser_view_con
 import { browserViewEvents } from './browser_view_events';
 import { injectedPageScript } from './browser_view_scripts';
 import { webViewSettingProps } from './browser_view_settings';
+import { runUnawaited } from '../../foundation/report_error';
 
 /** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
 export function nativeOriginRule(rule: PlatformOriginRule) {
@@ -122,12 +123,18 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   const refresh = props.pullToRefreshController;
   useEffect(() => {
     const unsubscribe = refresh.subscribe?.((value) => setRefreshing(value));
-    void refresh.isRefreshing().then((value) => setRefreshing(value === true));
+    runUnawaited(
+      'Pull-to-refresh state',
+      refresh.isRefreshing().then((value) => setRefreshing(value === true)),
+    );
     return unsubscribe;
   }, [refresh]);
 
   const onPull = useCallback(() => {
-    void refresh.beginRefreshing().then(() => refresh.onRefresh());
+    runUnawaited(
+      'Pull to refresh',
+      refresh.beginRefreshing().then(() => refresh.onRefresh()),
+    );
   }, [refresh]);
 
   // A new object only when the rule changes, so the native view is not sent it on every render.

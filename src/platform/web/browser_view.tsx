@@ -47,6 +47,7 @@ import type { BrowserViewProps } from '../browser_view';
 import { standardReasonPhrase } from '../shared/http_reason_phrases';
 import { HISTORY_PUSHED_EVENT } from './back_button';
 import { IframeBrowserController } from './browser_view_controller';
+import { runUnawaited } from '../../foundation/report_error';
 
 interface TimingWithStatus {
   responseStatus?: number;
@@ -117,7 +118,10 @@ export function WebBrowserView(props: BrowserViewProps): ReactElement {
         target.postMessage(makeResultReply(call.id, null), '*');
         return;
       }
-      void controller.answer(call, origin).then((reply) => target.postMessage(reply, origin));
+      runUnawaited(
+        'Bridge answer',
+        controller.answer(call, origin).then((reply) => target.postMessage(reply, origin)),
+      );
     };
     // The back key's own history entry is not a page of the frame.
     const rebase = () => controller.rebaseHistory();

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUnhandledError } from '../../foundation/report_error';
+import { runUnawaited } from '../../foundation/report_error';
 import { useCubitListener } from '../../core/state/cubit_react';
 import { toColor } from '../../foundation/color';
 import { useAppTheme } from '../../core/theme/theme_context';
@@ -34,9 +34,7 @@ export function OnboardingScreen() {
   });
 
   useEffect(() => {
-    cubit
-      .isUserSeenOnboarding()
-      .catch((error: unknown) => reportUnhandledError('Onboarding check', error));
+    runUnawaited('Onboarding check', cubit.isUserSeenOnboarding());
   }, [cubit]);
 
   const onNavigate = async (path: string) => {

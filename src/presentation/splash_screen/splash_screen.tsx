@@ -3,7 +3,7 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUnhandledError } from '../../foundation/report_error';
+import { runUnawaited } from '../../foundation/report_error';
 import { useCubitListener, useCubitSelector } from '../../core/state/cubit_react';
 import { appTextTheme, toTextStyle } from '../../core/theme/app_theme';
 import { toColor } from '../../foundation/color';
@@ -125,7 +125,7 @@ function checkPhase(state: unknown): 'checking' | 'failed' | 'answered' {
 }
 
 function startCheck(cubit: { getStartup(): Promise<void> }): void {
-  cubit.getStartup().catch((error: unknown) => reportUnhandledError('Startup check', error));
+  runUnawaited('Startup check', cubit.getStartup());
 }
 
 /**
@@ -140,7 +140,7 @@ export function _showForceUpdateModal(
     const sheet = (
       <DsBottomSheet label={UPDATE_TITLE} content={<ForceUpdateContent config={config} />} />
     );
-    void showDsBottomSheet(sheet, context);
+    runUnawaited('Update sheet', showDsBottomSheet(sheet, context));
   }, 0);
 }
 
@@ -190,9 +190,7 @@ function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
       <PrimaryButton
         title={UPDATE_BUTTON_LABEL}
         onTap={() => {
-          openBrowser(config.updateLink).catch((error: unknown) =>
-            reportUnhandledError('Opening the update link', error),
-          );
+          runUnawaited('Opening the update link', openBrowser(config.updateLink));
         }}
       />
     </View>

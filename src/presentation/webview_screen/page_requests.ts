@@ -1,5 +1,5 @@
 import { logger } from '../../foundation/logger';
-import { reportUnhandledError } from '../../foundation/report_error';
+import { runUnawaited } from '../../foundation/report_error';
 import { schemeOf } from '../../foundation/url_scheme';
 import type {
   NavigationAction,
@@ -19,7 +19,7 @@ export function decideNavigation(navigation: NavigationAction): NavigationDecisi
   const url = navigation.request.url;
   if (url === null) return 'allow';
   if (schemeOf(url) !== 'tel') return 'allow';
-  launchTelephone(url).catch((error: unknown) => reportUnhandledError('Telephone link', error));
+  runUnawaited('Telephone link', launchTelephone(url));
   return 'cancel';
 }
 

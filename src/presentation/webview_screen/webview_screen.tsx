@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPlatformOrigin, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { ConfigManager } from '../../core/config/config_manager';
-import { reportingFailures, reportUnhandledError } from '../../foundation/report_error';
+import { reportingFailures, runUnawaited } from '../../foundation/report_error';
 import { logger } from '../../foundation/logger';
 import { locator } from '../../core/registry/locator';
 import { palette } from '../../foundation/palette';
@@ -78,12 +78,10 @@ export class _WebviewScreenState extends React.Component<
     this._mounted = true;
     this._removeBackHandler = platform('backButton').addHandler(() => {
       // The route is never popped by the system; the page history or leaving decides.
-      this._onBackPressed().catch((error: unknown) => reportUnhandledError('Back key', error));
+      runUnawaited('Back key', this._onBackPressed());
       return true;
     });
-    this._setInitialCookies().catch((error: unknown) =>
-      reportUnhandledError('Device profile cookie', error),
-    );
+    runUnawaited('Device profile cookie', this._setInitialCookies());
   }
 
   override componentWillUnmount(): void {
@@ -98,7 +96,7 @@ export class _WebviewScreenState extends React.Component<
       () => {
         const controller = this.webViewController;
         if (!this._mounted || controller === null) return;
-        controller.reload().catch((error: unknown) => reportUnhandledError('Reload', error));
+        runUnawaited('Reload', controller.reload());
       },
     );
   }
@@ -146,7 +144,7 @@ export class _WebviewScreenState extends React.Component<
       return;
     }
     const refresh = this.pullToRefreshController;
-    refresh.endRefreshing().catch((error: unknown) => reportUnhandledError('End refresh', error));
+    runUnawaited('End refresh', refresh.endRefreshing());
     this._generation += 1;
     this._renderProcessGone = this._renderProcessGoneOf(this._generation);
     // The fresh view is a first load again: the overlay is up until its load stops.
@@ -156,9 +154,7 @@ export class _WebviewScreenState extends React.Component<
   _onCreated = (controller: BrowserController): void => {
     this.webViewController = controller;
     controller.setBridgeCallerPolicy((origin) => this._isPlatformOrigin(origin.url));
-    setupInAppWebViewController(controller).catch((error: unknown) =>
-      reportUnhandledError('Page bridge set-up', error),
-    );
+    runUnawaited('Page bridge set-up', setupInAppWebViewController(controller));
   };
 
   _onLoadStart = async (url: string | null): Promise<void> => {

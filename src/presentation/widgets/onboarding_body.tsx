@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { reportUnhandledError } from '../../foundation/report_error';
+import { runUnawaited } from '../../foundation/report_error';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { AppText } from '../common/app_text';
 import { CarouselSliderController, CustomSlider } from '../common/custom_slider';
@@ -44,12 +44,12 @@ export function OnboardingBody({ onNavigate }: OnboardingBodyProps) {
     setCurrentIndex(index);
     // Finishes whatever movement is under way as the controller's own, and restarts the timer.
     // Not awaited: the dots follow the page at once, the slide catches up.
-    void carouselController.animateToPage(index);
+    runUnawaited('Carousel move', carouselController.animateToPage(index));
   };
 
   // Not awaited: a failure (the flag could not be stored) leaves the user here to try again.
   const navigate = (path: string) => {
-    onNavigate(path).catch((error: unknown) => reportUnhandledError('Onboarding', error));
+    runUnawaited('Onboarding', onNavigate(path));
   };
 
   // The subtitle carries each slide's words; the pictures are decoration.
