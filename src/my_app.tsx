@@ -19,10 +19,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FirebaseNotificationApi } from './core/firebase/firebase_notification_api';
 import { logger } from './foundation/logger';
 import { runUnawaited } from './foundation/report_error';
-import { type AppTheme, darkAppTheme, lightAppTheme } from './core/theme/app_theme';
+import type { AppTheme } from './core/theme/app_theme';
 import { FONT_FAMILY } from './foundation/font';
 import { toColor } from './foundation/color';
-import { AppThemeProvider } from './core/theme/theme_context';
+import { AppThemeProvider, useSystemTheme } from './core/theme/theme_context';
 import { useThemeTransition } from './core/theme/theme_transition';
 import { AppText } from './presentation/common/app_text';
 import { DsBottomSheetHost } from './presentation/common/bottom_sheet';
@@ -40,7 +40,6 @@ import { StartupCubit, StartupCubitScope } from './presentation/state/startup_cu
 import { WebviewScreen } from './presentation/webview_screen/webview_screen';
 import { hostTraits } from './platform/host';
 import { platform } from './platform/platform';
-import { useIsDarkMode } from './utils/extensions';
 
 export interface MyAppProps {
   firebaseNotificationApi: FirebaseNotificationApi;
@@ -87,7 +86,7 @@ export function MyApp({ firebaseNotificationApi }: MyAppProps) {
 
   const [initialMetrics] = useState(() => hostTraits.initialWindowMetrics());
   const fontsReady = platform('appFonts').useReady();
-  const theme = useThemeTransition(useIsDarkMode() ? darkAppTheme : lightAppTheme);
+  const theme = useThemeTransition(useSystemTheme());
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const background = toColor(theme.scaffoldBackgroundColor);
 

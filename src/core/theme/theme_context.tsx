@@ -6,6 +6,16 @@ import { type AppTheme, darkAppTheme, lightAppTheme } from './app_theme';
 
 const ThemeContext = createContext<AppTheme | null>(null);
 
+/** True exactly when the platform reports a dark brightness: the app's one test of dark mode. */
+export function useIsDarkMode(): boolean {
+  return useColorScheme() === 'dark';
+}
+
+/** The theme the system's light/dark setting selects. */
+export function useSystemTheme(): AppTheme {
+  return useIsDarkMode() ? darkAppTheme : lightAppTheme;
+}
+
 /** Provides `theme`, or the theme the system's light/dark setting selects. */
 export function AppThemeProvider({
   theme,
@@ -14,14 +24,13 @@ export function AppThemeProvider({
   theme?: AppTheme;
   children?: React.ReactNode;
 }) {
-  const scheme = useColorScheme();
-  const selected = theme ?? (scheme === 'dark' ? darkAppTheme : lightAppTheme);
-  return <ThemeContext.Provider value={selected}>{children}</ThemeContext.Provider>;
+  const system = useSystemTheme();
+  return <ThemeContext.Provider value={theme ?? system}>{children}</ThemeContext.Provider>;
 }
 
 /** The active theme; without a provider, the one the system setting selects. */
 export function useAppTheme(): AppTheme {
   const provided = useContext(ThemeContext);
-  const scheme = useColorScheme();
-  return provided ?? (scheme === 'dark' ? darkAppTheme : lightAppTheme);
+  const system = useSystemTheme();
+  return provided ?? system;
 }
