@@ -133,6 +133,7 @@ export interface BrowserViewProps {
   onUpdateVisitedHistory(url: string | null, isReload: boolean): void;
   /** Must answer synchronously: the Android view waits only briefly for the decision. */
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
+  /** Decides on the page's origin too: the adapters pass every request on unchecked. */
   onPermissionRequest(request: PermissionRequest): Promise<PermissionAnswer>;
   /** The page's renderer died or was killed (Android only); the view is dead until it is mounted again. */
   onRenderProcessGone?(didCrash: boolean): void;

@@ -724,17 +724,21 @@ describe('AndroidBrowserView bridge transport', () => {
     it.each([
       ['a platform page the screen grants', OWN, 'grant', true, true],
       ['a platform page the screen denies', OWN, 'deny', true, false],
-      ['a foreign page', 'https://evil.example', 'grant', false, false],
+      // The screen's answer applies the origin rule; the adapter does not check it a second time.
+      ['a foreign page the screen denies', 'https://evil.example', 'deny', true, false],
     ] as const)('answers %s', async (_case, origin, action, asked, allowed) => {
       const onPermissionRequest = jest.fn(async () => ({ action, resources: ['camera' as const] }));
       const { props, created } = makeProps({ onPermissionRequest });
       await render(<AndroidBrowserView {...props} />);
-      created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+      const policy = jest.fn((caller: { url: string | null }) => caller.url === OWN);
+      created[0].setBridgeCallerPolicy(policy);
       await post({ varnokBridge: 1, kind: 'media', id: 77, resources: ['camera'] }, origin);
       await settle();
       expect(onPermissionRequest.mock.calls).toEqual(
         asked ? [[{ origin, resources: ['camera'] }]] : [],
       );
+      // One origin check per question: the screen's, not the caller rule as well.
+      expect(policy).not.toHaveBeenCalled();
       const script = lastInjected();
       expect(runInGuardedFrame(script, origin)).toEqual([{ id: 77, result: allowed }]);
       expect(runInGuardedFrame(script, 'https://elsewhere.example')).toEqual([]);

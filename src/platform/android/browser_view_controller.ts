@@ -1,11 +1,12 @@
 /**
  * The controller the web view screen gets on Android, and the routing of what pages post.
  *
- * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls, log lines and
- * media questions are held to the caller rule the screen sets: a refused sender's call is
- * answered with null, its log lines are dropped, its media questions are answered no. Scroll
- * reports count when they come from the main frame's current origin, whichever site it is
- * (isMainFrameReport), so pull-to-refresh follows a foreign page in the main frame too.
+ * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls and log lines
+ * are held to the caller rule the screen sets: a refused sender's call is answered with null,
+ * its log lines are dropped. Scroll reports count when they come from the main frame's current
+ * origin, whichever site it is (isMainFrameReport), so pull-to-refresh follows a foreign page
+ * in the main frame too. A media question goes to the screen's permission answer, which
+ * applies the origin rule itself (once per question).
  *
  * Answers go back by injected JavaScript that runs only while the main frame still has the
  * sender's origin, so an answer never lands in a page of another origin, and a foreign
@@ -126,10 +127,6 @@ export class AndroidBrowserController implements BrowserController {
   }
 
   private async mediaAllowed(caller: BridgeCaller, resources: MediaResource[]) {
-    if (!this.dispatcher.allows(caller)) {
-      logger().debug(`Media capture refused for ${caller.url ?? 'an unknown origin'}`);
-      return false;
-    }
     if (resources.includes('microphone')) {
       // The app does not hold RECORD_AUDIO (blocked in app.config.ts), so the library refuses
       // the microphone natively and the web view then refuses the whole request
