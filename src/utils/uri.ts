@@ -177,7 +177,11 @@ const AROUND = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 export function parseLink(text: string): string {
   const source = text.replace(AROUND, '');
   const schemeEnd = source.search(/[:/?#]/);
-  if (schemeEnd >= 0 && source[schemeEnd] === ':' && !SCHEME_NAME.test(source.slice(0, schemeEnd))) {
+  if (
+    schemeEnd >= 0 &&
+    source[schemeEnd] === ':' &&
+    !SCHEME_NAME.test(source.slice(0, schemeEnd))
+  ) {
     throw new UriFormatError('Invalid scheme', text);
   }
   const parts = split(source);

@@ -30,9 +30,7 @@
  * `window.parent`; the answer goes to the frame's window for the caller's exact origin, so it
  * is dropped if the frame has moved to another origin meanwhile.
  *
- * Kept as one file past 250 lines: the frame's history counting, its load events and the
- * bridge's message listener share the one mounted frame and its refs; the header above is a
- * fifth of it.
+ * The frame's page counting and bridge answers are in ./browser_view_controller.ts.
  */
 import React, {
   type CSSProperties,

@@ -1,6 +1,6 @@
 /**
- * The app's bottom sheet: its frame, the host that shows it and the routine that opens it. Kept
- * as one file past 250 lines because the three share two private contexts nothing else reaches.
+ * The app's bottom sheet: its frame, the host that shows it and the routine that opens it. The
+ * three share two private contexts nothing else reaches.
  */
 import React, {
   createContext,

@@ -1,7 +1,6 @@
 /**
- * The carousel's view: touches in, the engine's positions out. Kept as one file past 250 lines
- * because the responder handlers, measured width and animated values share one component's life;
- * the timing and paging logic is already apart in custom_slider_engine.ts.
+ * The carousel's view: touches in, the engine's positions out. The timing and paging logic is
+ * in custom_slider_engine.ts.
  */
 import { NavigationContext } from '@react-navigation/native';
 import type React from 'react';

@@ -1,8 +1,7 @@
 /**
  * The carousel's running state without any view: the paging position (in pages), the
  * auto-advance timer and the movement in progress. The view feeds it touches and draws the
- * positions it reports. Kept as one file past 250 lines: one state machine whose position, timer
- * and movement change together, tested as one in custom_slider_engine.test.ts.
+ * positions it reports. One state machine: position, timer and movement change together.
  */
 import { Easing } from 'react-native';
 

@@ -41,8 +41,7 @@ interface WebviewScreenStateFields {
 /**
  * The web panel, full screen, with the native services around it. This file holds the screen's
  * state and wiring; its jobs sit beside it: the loading overlay and its rule, pull-to-refresh,
- * renderer recovery, navigation and permission answers, and the keyboard's space. Just past 250
- * lines because its state class keeps the screen's life-cycle operations together.
+ * renderer recovery, navigation and permission answers, and the keyboard's space.
  */
 export function WebviewScreen({ url }: WebviewScreenProps) {
   return <_WebviewScreenState url={url} />;

@@ -1,5 +1,5 @@
-// In-memory fakes of the service facilities, one class each; test code, so kept together past
-// 250 lines where a test file finds them all.
+// In-memory fakes of the system service facilities (push, notifications, cookies, biometrics,
+// permissions, links, sharing, the clipboard), one class each.
 import type { AuthenticationOptions, BiometricAuthenticator } from '../../platform/biometrics';
 import type { PlatformCallError } from '../../platform/platform_error';
 import type { ClipboardData, SystemClipboard } from '../../platform/clipboard';
