@@ -228,7 +228,7 @@ module.exports = defineConfig([
   },
   // Callbacks handed to page.evaluate and init scripts run in Chromium.
   {
-    files: ['e2e/**/*.mjs', 'scripts/bench.mjs'],
+    files: ['e2e/**/*.mjs', 'scripts/bench.mjs', 'scripts/bench/**/*.mjs'],
     languageOptions: { globals: globals.browser },
   },
   // Served to the demo panel's pages as a classic script, written in the old style.
