@@ -237,7 +237,7 @@ describe('BridgeDispatcher', () => {
   it('names a refused caller without an origin in the log', async () => {
     const dispatcher = new BridgeDispatcher();
     dispatcher.setCallerPolicy(() => false);
-    await dispatcher.handleMessage(call('pasteClipboard'), { url: null });
+    await handleMessage(dispatcher, call('pasteClipboard'), { url: null });
     expect(logs).toEqual([
       { level: 'debug', message: 'Bridge call "pasteClipboard" refused for an unknown origin' },
     ]);
