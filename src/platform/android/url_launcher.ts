@@ -23,15 +23,11 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { SCHEME_NAME, schemeOf } from '../../foundation/url_scheme';
 import { type LaunchMode, NoAppForUrlError, type UrlLauncher } from '../url_launcher';
 
 /** Schemes whose VIEW intents the manifest's <queries> name: "can launch" is true to them. */
 export const VISIBLE_SCHEMES: readonly string[] = ['https', 'http', 'tel', 'mailto'];
-
-function schemeOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match === null ? null : match[1].toLowerCase();
-}
 
 function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
@@ -55,7 +51,7 @@ export function intentTargets(url: string): string[] | null {
     if (eq < 0) continue;
     const key = part.slice(0, eq);
     const value = part.slice(eq + 1);
-    if (key === 'scheme' && /^[a-z][a-z0-9+.-]*$/i.test(value)) {
+    if (key === 'scheme' && SCHEME_NAME.test(value)) {
       targets.push(`${value.toLowerCase()}:${body}`);
     } else if (key === 'S.browser_fallback_url') {
       try {
