@@ -169,7 +169,8 @@ export function decodeBridgeReply(data: unknown): BridgeReply | null {
 
 /** A call envelope; arguments pass through JSON, so `undefined` becomes null as it would on the wire. */
 export function makeBridgeCall(id: number, name: string, args: readonly unknown[]): BridgeCall {
-  const wireArgs = JSON.parse(JSON.stringify(args.map((a) => (a === undefined ? null : a))));
+  // JSON writes an undefined or function list item as null.
+  const wireArgs = JSON.parse(JSON.stringify(args));
   return { varnokBridge: BRIDGE_VERSION, id, name, args: wireArgs as BridgeJson[] };
 }
 
@@ -178,7 +179,8 @@ export function makeBridgeCall(id: number, name: string, args: readonly unknown[
  * that JSON cannot carry fails here, so the caller can answer with an error instead.
  */
 export function makeResultReply(id: number, result: unknown): BridgeResultReply {
-  const text = result === undefined ? undefined : JSON.stringify(result);
+  // undefined (also for a function): nothing JSON can carry.
+  const text = JSON.stringify(result) as string | undefined;
   const wire = text === undefined ? null : (JSON.parse(text) as BridgeJson);
   return { varnokBridge: BRIDGE_VERSION, id, result: wire };
 }
@@ -207,8 +209,7 @@ export function errorText(error: unknown): string {
       if (typeof text === 'string' && text !== '') return text;
       return UNKNOWN_ERROR_TEXT;
     }
-    const text = String(error);
-    return typeof text === 'string' ? text : UNKNOWN_ERROR_TEXT;
+    return String(error);
   } catch {
     return UNKNOWN_ERROR_TEXT;
   }
