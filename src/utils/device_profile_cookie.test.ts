@@ -1,23 +1,19 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { DeviceInfo } from '../core/device/device_info';
-import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { locator } from '../di/locator';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
+import { captureLogs } from '../testing/log_capture';
 import { saveDeviceInfo } from './device_profile_cookie';
 
 let fakes: FakePlatform;
-let logs: LogEntry[];
-let previousSink: LogSink;
+captureLogs();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  logs = [];
-  previousSink = setLogSink((entry) => logs.push(entry));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.restoreAllMocks();
 });
 

@@ -1,21 +1,17 @@
-import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
+import { captureLogs } from '../testing/log_capture';
 import { openBrowser } from './helpers';
 import { NoAppForUrlError } from '../platform/url_launcher';
 import { UriFormatError } from './uri';
 
 let fakes: FakePlatform;
-let logs: LogEntry[];
-let previousSink: LogSink;
+captureLogs();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  logs = [];
-  previousSink = setLogSink((entry) => logs.push(entry));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.restoreAllMocks();
 });
 

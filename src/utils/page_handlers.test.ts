@@ -1,8 +1,8 @@
-import { setLogSink, type LogEntry, type LogSink } from '../foundation/logger';
 import { PlatformCallError } from '../platform/platform_error';
 import type { BridgeJson, BrowserSettings } from '../platform/browser_view';
 import { FakeBrowserController } from '../testing/fakes/fake_browser_view';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
+import { captureLogs } from '../testing/log_capture';
 import { _getClipboardText, setupInAppWebViewController } from './page_handlers';
 import { NoAppForUrlError } from '../platform/url_launcher';
 
@@ -16,17 +16,13 @@ const handlerNames = [
 ];
 
 let fakes: FakePlatform;
-let logs: LogEntry[];
-let previousSink: LogSink;
+const logs = captureLogs();
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  logs = [];
-  previousSink = setLogSink((entry) => logs.push(entry));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.restoreAllMocks();
 });
 
