@@ -140,3 +140,20 @@ describe('the browser around the preview', () => {
     },
   );
 });
+
+describe('the bundle the preview serves', () => {
+  appTest(
+    suite,
+    'starts with the compile hint, so that Chromium compiles the app before the launch hold',
+    async ({ page }) => {
+      const html = await (await page.request.get(suite.preview.appUrl)).text();
+      const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+      assert.equal(scripts.length, 1);
+      const bundle = await (
+        await page.request.get(new URL(scripts[0], suite.preview.appUrl).href)
+      ).text();
+      assert.equal(bundle.split('\n', 1)[0], '//# allFunctionsCalledOnLoad');
+      assert.match(bundle.split('\n', 2)[1], /^var __BUNDLE_START_TIME__=/);
+    },
+  );
+});

@@ -41,6 +41,18 @@ export async function benchBridge(browser, preview, calls) {
     const paste = await measure('pasteClipboard');
     // A name no handler answers: the same trip without the clipboard read.
     const bare = await measure('noSuchHandler');
+    // The browser's own clipboard read, in the app's document where the handler reads it: the
+    // floor of the figure, which the bridge cannot go below.
+    const floor = await page.evaluate(async (count) => {
+      for (let i = 0; i < 20; i += 1) await navigator.clipboard.readText();
+      const times = [];
+      for (let i = 0; i < count; i += 1) {
+        const start = performance.now();
+        await navigator.clipboard.readText();
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, calls);
     const value = median(paste);
     console.log(`\n(c) Bridge round trip from the demo panel, median of ${calls} calls`);
     row(
@@ -51,6 +63,11 @@ export async function benchBridge(browser, preview, calls) {
     row('  p90', quantile(paste, 0.9));
     row('  min / max', Math.min(...paste), `max ${ms(Math.max(...paste))}`);
     row('unknown handler (no clipboard read)', median(bare), `p90 ${ms(quantile(bare, 0.9))}`);
+    row(
+      "Chromium's readText alone",
+      median(floor),
+      `p90 ${ms(quantile(floor, 0.9))}; the floor of the figure`,
+    );
     return value;
   } finally {
     await context.close();
