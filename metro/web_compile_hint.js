@@ -7,6 +7,8 @@
 // the script's own compile, before the hold goes up; browsers without it read a comment.
 // V8 honours it only on the script's first line, so it goes in as the first pre-module, ahead
 // of Metro's prelude. Development bundles and every native bundle are left alone.
+// Expo marks the hook (`unstable_beforeAssetSerializationPlugins`) unstable; the browser tests
+// check the served bundle's first line, so a change on Expo's side shows there.
 const CountingSet = require('@expo/metro/metro/lib/CountingSet').default;
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
