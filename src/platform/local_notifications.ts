@@ -5,6 +5,13 @@ export function fitsNotificationId(id: number): boolean {
   return Number.isInteger(id) && id >= -2147483648 && id <= 2147483647;
 }
 
+/** Fails with a RangeError unless `id` can name a notification (see `fitsNotificationId`). */
+export function requireNotificationId(id: number): void {
+  if (!fitsNotificationId(id)) {
+    throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
+  }
+}
+
 export interface AndroidNotificationChannel {
   id: string;
   name: string;

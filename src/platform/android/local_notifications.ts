@@ -12,7 +12,7 @@ import {
   type AndroidLocalNotifications,
   type AndroidNotificationChannel,
   type AndroidNotificationDetails,
-  fitsNotificationId,
+  requireNotificationId,
   type InitializationSettings,
   type LocalNotifications,
   type NotificationDetails,
@@ -191,9 +191,7 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     details: NotificationDetails,
   ): Promise<void> {
     // Android's notification id is an int; Notifee would hash any text, so check it here.
-    if (!fitsNotificationId(id)) {
-      throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
-    }
+    requireNotificationId(id);
     const android = details.android;
     if (
       android.channelAction === 'createIfNotExists' &&

@@ -4,7 +4,7 @@ import { cssHex } from '../../foundation/color';
 import {
   type AndroidLocalNotifications,
   type AndroidNotificationChannel,
-  fitsNotificationId,
+  requireNotificationId,
   type InitializationSettings,
   type LocalNotifications,
   type NotificationDetails,
@@ -61,9 +61,7 @@ export class WebLocalNotifications implements LocalNotifications {
     body: string | null,
     details: NotificationDetails,
   ): Promise<void> {
-    if (!fitsNotificationId(id)) {
-      throw new RangeError(`Notification id ${id} does not fit a signed 32-bit integer`);
-    }
+    requireNotificationId(id);
     const api = notificationApi();
     if (api !== null && api.permission === 'granted') {
       try {

@@ -18,7 +18,7 @@ import type {
 import {
   type AndroidLocalNotifications,
   type AndroidNotificationChannel,
-  fitsNotificationId,
+  requireNotificationId,
   type InitializationSettings,
   type LocalNotifications,
   type NotificationDetails,
@@ -152,9 +152,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     body: string | null,
     details: NotificationDetails,
   ): Promise<void> {
-    if (!fitsNotificationId(id)) {
-      throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
-    }
+    requireNotificationId(id);
     this.log.add(`notifications.show(${id})`);
     const shown = { id, title, body, details };
     this.shows.push(shown);
