@@ -63,6 +63,14 @@ describe('the splash over a network that never answers', () => {
     await advance(1);
     expect(screen.getByText(RETRY_LABEL)).toBeOnTheScreen();
     expect(announcement()).toBe(STARTUP_FAILED_ANNOUNCEMENT);
+    // Logged as a time-out, not as a network failure.
+    expect(logs).toEqual([
+      {
+        level: 'error',
+        message: expect.any(String),
+        error: expect.objectContaining({ code: 'ERR_TIMEOUT' }),
+      },
+    ]);
     // The request ended on the native side too, and nothing asks again on its own.
     expect(native.aborted).toEqual([native.requests[0].requestId]);
     expect(native.openRequests).toEqual([]);
@@ -105,9 +113,7 @@ describe('the splash over a network that never answers', () => {
     // Drawn under the logo, hidden from the reader as an element of its own: the progress
     // element already says "loading" and the live region says it is still going.
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
-    expect(
-      screen.getByTestId('splash-spinner', { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(announcement()).toBe(STILL_LOADING_ANNOUNCEMENT);
     // Laid over the page, so the logo stays where the launch screen had it.
     expect(
@@ -124,8 +130,6 @@ describe('the splash over a network that never answers', () => {
     await advance(SLOW_CHECK_HINT_MS - 1);
     expect(screen.queryByTestId('splash-spinner', { includeHiddenElements: true })).toBeNull();
     await advance(1);
-    expect(
-      screen.getByTestId('splash-spinner', { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
