@@ -36,7 +36,7 @@ export class StartupCubit extends Cubit<AnyStartupState> {
       }
     } catch (error) {
       // With its cause: a 500, no network, a time-out, broken JSON and a reply that is no
-      // object must tell apart in a device log (development builds; release logs nothing).
+      // object must be told apart in a device log (development builds; release logs nothing).
       logger().error('Startup check failed', error);
       this.emit(new StartupErrorState());
     }
