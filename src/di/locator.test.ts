@@ -1,7 +1,11 @@
 import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { RemoteServiceHandler } from '../core/handler/remote_service_handler';
-import { HttpClient, VarnokDioBaseOptions } from '../core/http/http_client';
+import {
+  HttpClient,
+  STARTUP_REQUEST_DEADLINE_MS,
+  VarnokDioBaseOptions,
+} from '../core/http/http_client';
 import { PreferenceStore } from '../core/preferences/preference_store';
 import type { Token } from '../core/registry/service_registry';
 import { StartupRepository } from '../data/repositories/startup_repository';
@@ -81,6 +85,6 @@ describe('setupAllDI', () => {
     await setupAllDI();
     expect(locator.get(ConfigManager).config).toBeInstanceOf(DevConfig);
     expect(locator.get(HttpClient).options).toBeInstanceOf(VarnokDioBaseOptions);
-    expect(locator.get(HttpClient).options.timeout).toBe(0);
+    expect(locator.get(HttpClient).options.timeout).toBe(STARTUP_REQUEST_DEADLINE_MS);
   });
 });

@@ -20,7 +20,10 @@ export interface NativeRequest {
   withCredentials: boolean;
 }
 
-type Answer = NativeReply | Error | Promise<NativeReply | Error>;
+/** An answer that never comes: OkHttp has no time-out of its own (OkHttpClientProvider.kt). */
+export const NEVER = Symbol('no answer');
+
+type Answer = NativeReply | Error | typeof NEVER | Promise<NativeReply | Error | typeof NEVER>;
 
 export interface NativeReply {
   status: number;
@@ -33,14 +36,28 @@ export interface NativeReply {
  * and answered with the module's device events (NetworkEventUtil.kt): the response with its
  * headers, the body as text, then completion, or completion with an error text alone. The answer
  * is a scripted one (`replyWith`) or, after `sendOverLoopback()`, the reply of a real server that
- * the test started on 127.0.0.1, fetched with Node's http as OkHttp would fetch it.
+ * the test started on 127.0.0.1, fetched with Node's http as OkHttp would fetch it. `NEVER`
+ * leaves the request open until JavaScript aborts it: `abortRequest` cancels the OkHttp call
+ * (OkHttpCallUtil.cancelTag), whose failure callback then reports "Canceled" as any other error
+ * (onFailure → NetworkEventUtil.onRequestError), and nothing else of that request arrives.
  */
 export class NativeNetworking {
   readonly requests: NativeRequest[] = [];
+  /** Ids of the requests JavaScript aborted, in order. */
+  readonly aborted: number[] = [];
+  private readonly open = new Set<number>();
   private answer: (request: NativeRequest) => Answer = () => ({ status: 200, body: '' });
 
   constructor() {
-    const module = NativeModules.Networking as { sendRequest: jest.Mock };
+    const module = NativeModules.Networking as { sendRequest: jest.Mock; abortRequest: jest.Mock };
+    module.abortRequest.mockImplementation((requestId: number) => {
+      this.aborted.push(requestId);
+      // A finished call is no longer in the dispatcher: cancelling it does nothing.
+      if (!this.open.delete(requestId)) return;
+      setImmediate(() =>
+        DeviceEventEmitter.emit('didCompleteNetworkResponse', [requestId, 'Canceled']),
+      );
+    });
     module.sendRequest.mockImplementation(
       (
         method: string,
@@ -65,19 +82,26 @@ export class NativeNetworking {
           withCredentials,
         };
         this.requests.push(request);
+        this.open.add(requestId);
         const answer = this.answer(request);
         // The module answers on its own thread, after JavaScript has the request's id.
         setImmediate(() => {
-          void Promise.resolve(answer).then((reply) =>
-            NativeNetworking.deliver(requestId, url, reply),
-          );
+          void Promise.resolve(answer).then((reply) => {
+            if (reply === NEVER || !this.open.delete(requestId)) return;
+            NativeNetworking.deliver(requestId, url, reply);
+          });
         });
       },
     );
   }
 
+  /** Requests sent and not yet answered or aborted. */
+  get openRequests(): number[] {
+    return [...this.open];
+  }
+
   /** The same reply to every request. */
-  replyWith(answer: NativeReply | Error): void {
+  replyWith(answer: NativeReply | Error | typeof NEVER): void {
     this.answer = () => answer;
   }
 

@@ -146,28 +146,28 @@ describe('foreground messages', () => {
 });
 
 describe('messages that opened the app', () => {
+  let entries: LogEntry[];
   beforeEach(async () => {
+    entries = [];
+    setLogSink((entry) => entries.push(entry));
     await api.setup();
   });
-
-  it('shows the message again whatever its title or body', async () => {
-    fakes.messaging.deliverOpened(message('3', { title: null, body: null, android }));
-    await settle();
-    expect(fakes.localNotifications.shows).toEqual([
-      expect.objectContaining({ id: 3, title: null, body: null }),
-    ]);
+  afterEach(() => {
+    setLogSink(() => {});
   });
 
-  it('fails for a message without a notification part and keeps listening', async () => {
-    fakes.messaging.deliverOpened(message('4', null));
+  // The user tapped the system's notification for it: it is not shown again.
+  it.each([
+    ['with a title and body', message('3', { title: 't', body: 'b', android })],
+    ['without title or body', message('4', { title: null, body: null, android })],
+    ['without a notification part', message('5', null)],
+  ])('shows nothing for a message %s, and fails nothing', async (_case, opened) => {
+    fakes.messaging.deliverOpened(opened);
     await settle();
-    expect(reported).toHaveBeenCalledTimes(1);
-    expect(fakes.localNotifications.channelCreations).toBe(1);
     expect(fakes.localNotifications.shows).toEqual([]);
-
-    fakes.messaging.deliverOpened(message('5', { body: 'b', android }));
-    await settle();
-    expect(fakes.localNotifications.shows.map((s) => s.id)).toEqual([5]);
+    expect(fakes.localNotifications.channelCreations).toBe(0);
+    expect(reported).not.toHaveBeenCalled();
+    expect(entries.map((e) => e.level)).toEqual(['debug']);
   });
 });
 

@@ -21,6 +21,15 @@ export async function _firebaseBackgroundHandler(message: RemoteMessage): Promis
   logger().debug(`Push message ${message.messageId ?? '(no ID)'} arrived in the background`);
 }
 
+/**
+ * The opened-app handler: shows nothing. The user has just tapped the system's notification for
+ * this message, which Android removed on the tap (auto-cancel); showing it again would sound,
+ * drop down and sit in the tray a second time for something already acted on.
+ */
+export async function _firebaseOpenedAppHandler(message: RemoteMessage): Promise<void> {
+  logger().debug(`Push message ${message.messageId ?? '(no ID)'} opened the app`);
+}
+
 // The streams do not wait for their listeners: a failure ends with this one message.
 function handleUnawaited(message: RemoteMessage): void {
   runUnawaited('Push message display', _firebaseNotificationHandler(message));
@@ -56,7 +65,8 @@ export class FirebaseNotificationApi {
       handleUnawaited(message);
     });
     platform('messaging').setBackgroundMessageHandler(_firebaseBackgroundHandler);
-    // Opening the app from a notification shows it again, whatever its content.
-    platform('messaging').onNotificationOpenedApp(handleUnawaited);
+    platform('messaging').onNotificationOpenedApp((message) => {
+      runUnawaited('Opened push message', _firebaseOpenedAppHandler(message));
+    });
   }
 }

@@ -115,10 +115,19 @@ describe('push messages on Android, through the libraries', () => {
     ]);
   });
 
-  it('shows the message again when its notification opened the app', async () => {
-    openFromNotification(nativeRemoteMessage('31', { channelId: 'promotions' }));
+  it('shows nothing for a message whose notification the user tapped to open the app', async () => {
+    // The system showed it and removed it on the tap; showing it again would ring once more.
+    openFromNotification(nativeRemoteMessage('31', { title: 'واریز', channelId: 'promotions' }));
+    openFromNotification(nativeRemoteMessage('32', null));
     await settle();
-    expect(shownIds()).toEqual(['31']);
-    expect(notifeeNative.channels.get('promotions')).toMatchObject({ name: 'Default' });
+    expect(notifeeNative.native.displayNotification).not.toHaveBeenCalled();
+    expect(notifeeNative.native.createChannel).not.toHaveBeenCalled();
+    expect(notifeeNative.tray.has('31')).toBe(false);
+    expect(entries.every((entry) => entry.level === 'debug')).toBe(true);
+
+    // The foreground path is untouched.
+    arriveInForeground(nativeRemoteMessage('33', { body: 'موفق' }));
+    await settle();
+    expect(shownIds()).toEqual(['33']);
   });
 });

@@ -3,6 +3,16 @@ import { TypedToken } from '../registry/service_registry';
 import { ConfigManager } from '../config/config_manager';
 
 /**
+ * How long the startup check waits for its reply before it counts as failed. React Native's
+ * OkHttp has no connect, read or write time-out (OkHttpClientProvider.kt) and no call time-out
+ * unless asked (NetworkingModule.kt), so a server or a filtering middlebox that takes the
+ * connection and never answers would hold the user on a still logo with no retry button. 15 s
+ * leaves a slow mobile network room for DNS, TLS and a slow reply, and is about as long as
+ * anyone waits on a logo before giving up on the app.
+ */
+export const STARTUP_REQUEST_DEADLINE_MS = 15_000;
+
+/**
  * Base options of the HTTP client: the client's defaults, except that the base URL is looked up
  * in the selected environment at every request instead of being copied once.
  */
@@ -15,8 +25,8 @@ export class VarnokDioBaseOptions {
 
   readonly headers: Readonly<Record<string, string>> = {};
 
-  /** No time-out of the app's own: a request waits as long as the network stack lets it. */
-  readonly timeout = 0;
+  /** Each request's deadline, from its send; the client then aborts it and fails. */
+  readonly timeout = STARTUP_REQUEST_DEADLINE_MS;
 
   /** The app sends no cookies of its own and takes none from the reply. */
   readonly withCredentials = false;
@@ -38,7 +48,7 @@ export interface RequestConfig {
   headers?: Record<string, string>;
 }
 
-export type HttpErrorCode = 'ERR_NETWORK' | 'ERR_BAD_RESPONSE' | 'ERR_BAD_STATUS';
+export type HttpErrorCode = 'ERR_NETWORK' | 'ERR_TIMEOUT' | 'ERR_BAD_RESPONSE' | 'ERR_BAD_STATUS';
 
 /** A failed request; `response` is there when a reply arrived (a bad status or body). */
 export class HttpError extends Error {
@@ -124,9 +134,16 @@ function decodeReply(text: string, headers: Record<string, string>): unknown {
  * XMLHttpRequest starts `withCredentials` at true, and NetworkingModule.kt uses
  * CookieJar.NO_COOKIES only when it is false; otherwise its jar is ForwardingCookieHandler.kt,
  * i.e. the web view's CookieManager: the request would carry the panel's cookies and the device
- * profile cookie, and a Set-Cookie of the reply would land in the web view's store. A time-out of
- * 0 leaves OkHttp's call time-out unset (NetworkingModule.kt; OkHttpClientProvider.kt sets
- * connect, read and write time-outs to 0).
+ * profile cookie, and a Set-Cookie of the reply would land in the web view's store.
+ *
+ * The deadline (`options.timeout`) is the client's own timer, not XMLHttpRequest's `timeout`:
+ * on Android that would become OkHttp's call time-out on another thread, racing this timer and
+ * reported as a plain error (NetworkEventUtil.kt flags only a SocketTimeoutException as a
+ * time-out). At the deadline the request is aborted, which cancels the OkHttp call
+ * (XMLHttpRequest.js abort → NetworkingModule.kt abortRequest → OkHttpCallUtil.cancelTag), so
+ * its connection is not held open for a reply nobody reads. The native time-out stays 0, which
+ * leaves OkHttp's call time-out unset (OkHttpClientProvider.kt sets connect, read and write
+ * time-outs to 0).
  */
 export class VarnokHttpClient {
   constructor(readonly options: VarnokDioBaseOptions) {}
@@ -145,12 +162,16 @@ export class VarnokHttpClient {
     return new Promise((resolve, reject) => {
       const request = new XMLHttpRequest();
       request.open('GET', url, true);
-      request.timeout = options.timeout;
       request.withCredentials = options.withCredentials;
       request.responseType = 'text';
       for (const name of Object.keys(headers)) request.setRequestHeader(name, headers[name]);
+      let timedOut = false;
+      let deadline: ReturnType<typeof setTimeout> | undefined;
       // loadend, not readystatechange: that would make React Native ask for incremental updates.
       request.onloadend = () => {
+        clearTimeout(deadline);
+        // The abort's own loadend: the deadline has already failed the call.
+        if (timedOut) return;
         if (request.status === 0) {
           reject(new HttpError('Network Error', 'ERR_NETWORK'));
           return;
@@ -190,6 +211,11 @@ export class VarnokHttpClient {
           );
       };
       request.send(null);
+      deadline = setTimeout(() => {
+        timedOut = true;
+        request.abort();
+        reject(new HttpError(`No reply within ${options.timeout} ms`, 'ERR_TIMEOUT'));
+      }, options.timeout);
     });
   }
 }

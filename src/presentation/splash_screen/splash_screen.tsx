@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { runUnawaited } from '../../foundation/report_error';
 import { useCubitListener, useCubitSelector } from '../../core/state/cubit_react';
 import { appTextTheme, toTextStyle } from '../../core/theme/app_theme';
 import { toColor } from '../../foundation/color';
+import { palette } from '../../foundation/palette';
 import { useAppTheme } from '../../core/theme/theme_context';
 import type { StartupConfigModel } from '../../data/models/startup_config_model';
 import { hostTraits } from '../../platform/host';
@@ -39,6 +40,14 @@ export const ROCKET_PATH = 'assets/images/rocket.svg';
 export const STARTUP_FAILED_ANNOUNCEMENT = 'بارگذاری انجام نشد';
 /** The splash's logo while the check runs, as a screen reader says it. */
 export const SPLASH_LOADING_LABEL = `${APP_NAME_LABEL}، ${LOADING_LABEL}`;
+/** Said (polite live region) when the spinner of a slow check appears. */
+export const STILL_LOADING_ANNOUNCEMENT = 'هنوز در حال بارگذاری است';
+/**
+ * How long a check runs before a spinner shows under the logo. A check that answers in the
+ * usual second or two keeps the launch screen's look (the logo alone); a slow one shows that
+ * the app is still at work until the request's deadline gives the retry button.
+ */
+export const SLOW_CHECK_HINT_MS = 3_000;
 
 /** The first page: the logo while the startup check runs, then update sheet, retry or onward. */
 export function SplashScreen() {
@@ -47,6 +56,7 @@ export function SplashScreen() {
   // loading at launch) then redraws nothing.
   const phase = useCubitSelector(cubit, checkPhase);
   const showRetry = phase === 'failed';
+  const slow = useTrueAfter(phase === 'checking', SLOW_CHECK_HINT_MS);
   const navigator = useAppNavigator();
   const sheets = useDsBottomSheetContext();
   const theme = useAppTheme();
@@ -104,9 +114,15 @@ export function SplashScreen() {
             <VarnokLogoWidget decorative />
           </View>
         )}
+        {slow ? (
+          // Under the logo, never moving it; the progress element and the live region say it.
+          <View style={styles.spinner} aria-hidden>
+            <ActivityIndicator testID="splash-spinner" color={toColor(palette.brandBlue)} />
+          </View>
+        ) : null}
       </View>
       <AppText testID="splash-announcement" accessibilityLiveRegion="polite" style={styles.unseen}>
-        {showRetry ? STARTUP_FAILED_ANNOUNCEMENT : ''}
+        {showRetry ? STARTUP_FAILED_ANNOUNCEMENT : slow ? STILL_LOADING_ANNOUNCEMENT : ''}
       </AppText>
       <SafeAreaView style={styles.foot} pointerEvents="box-none">
         {showRetry ? (
@@ -122,6 +138,20 @@ export function SplashScreen() {
 function checkPhase(state: unknown): 'checking' | 'failed' | 'answered' {
   if (state instanceof StartupLoadingState) return 'checking';
   return state instanceof StartupErrorState ? 'failed' : 'answered';
+}
+
+/** True once `active` has held for `delayMs` without a break; false again as soon as it ends. */
+function useTrueAfter(active: boolean, delayMs: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setTimeout(() => setPassed(true), delayMs);
+    return () => {
+      clearTimeout(timer);
+      setPassed(false);
+    };
+  }, [active, delayMs]);
+  return active && passed;
 }
 
 function startCheck(cubit: { getStartup(): Promise<void> }): void {
@@ -200,6 +230,8 @@ function ForceUpdateContent({ config }: { config: StartupConfigModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Half the logo's 250 box below the middle, and a gap.
+  spinner: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 125 + 24 },
   foot: { flex: 1, justifyContent: 'flex-end' },
   bottom: { alignSelf: 'stretch', padding: 16 },
   sheetContent: { alignSelf: 'stretch', alignItems: 'center' },

@@ -36,7 +36,7 @@ function startupReply(status?: string | null): Record<string, unknown> {
   return body;
 }
 
-type Answer = { contentType: string; body: string } | { fail: Error };
+type Answer = { status?: number; contentType: string; body: string } | { fail: Error };
 type Reply = Answer | Promise<Answer>;
 
 function json(value: unknown): Answer {
@@ -57,7 +57,11 @@ class ScriptedService {
       if (next === undefined) return new Error('no scripted reply');
       const reply = await next;
       if ('fail' in reply) return reply.fail;
-      return { status: 200, headers: { 'Content-Type': reply.contentType }, body: reply.body };
+      return {
+        status: reply.status ?? 200,
+        headers: { 'Content-Type': reply.contentType },
+        body: reply.body,
+      };
     });
     this.handler = new RemoteServiceHandler(createHttpClient(new VarnokDioBaseOptions()));
   }
@@ -155,36 +159,87 @@ describe('StartupCubit.getStartup', () => {
     if (states[1] instanceof StartupUpToDateState) expect(states[1].websiteUrl).toBe(websiteUrl);
   });
 
+  // The log entry carries the cause, so that a device log tells these apart.
+  const httpFailure = (code: string, status?: number) =>
+    expect.objectContaining({
+      name: 'HttpError',
+      code,
+      response: status === undefined ? undefined : expect.objectContaining({ status }),
+    });
+  const typeFailure = expect.any(TypeError);
   it.each([
-    ['no network', networkDown()],
+    ['no network', networkDown(), httpFailure('ERR_NETWORK')],
+    // OkHttp's UnknownHostException and SSLHandshakeException, as NetworkingModule.kt passes on
+    // their messages.
+    [
+      'a failed DNS lookup',
+      { fail: new Error('Unable to resolve host "api.dev.example": No address associated') },
+      httpFailure('ERR_NETWORK'),
+    ],
+    [
+      'a refused certificate',
+      {
+        fail: new Error(
+          'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+        ),
+      },
+      httpFailure('ERR_NETWORK'),
+    ],
+    [
+      "a captive portal's login page",
+      { contentType: 'text/html', body: '<html><form action="/login"></form></html>' },
+      typeFailure,
+    ],
+    [
+      'a 500 reply',
+      { status: 500, contentType: 'application/json', body: '{"error":"boom"}' },
+      httpFailure('ERR_BAD_STATUS', 500),
+    ],
     [
       'a text body',
       { contentType: 'text/plain', body: JSON.stringify(startupReply('LATEST_RELEASE')) },
+      typeFailure,
     ],
-    ['a JSON list', json([startupReply('LATEST_RELEASE')])],
-    ['an empty JSON body', { contentType: 'application/json', body: '' }],
-    ['a broken JSON body', { contentType: 'application/json', body: '{"update_status":' }],
-    ['a missing website URL', json({ ...startupReply('LATEST_RELEASE'), website_url: undefined })],
-    ['a null update_cache', json({ ...startupReply('LATEST_RELEASE'), update_cache: null })],
-    ['an update link as a number', json({ ...startupReply('LATEST_RELEASE'), update_link: 3 })],
-  ] as [string, Reply][])(
-    'turns %s into loading then error, with one bare error entry',
-    async (_name, reply) => {
+    ['a JSON list', json([startupReply('LATEST_RELEASE')]), typeFailure],
+    ['an empty JSON body', { contentType: 'application/json', body: '' }, typeFailure],
+    [
+      'a broken JSON body',
+      { contentType: 'application/json', body: '{"update_status":' },
+      httpFailure('ERR_BAD_RESPONSE', 200),
+    ],
+    [
+      'a missing website URL',
+      json({ ...startupReply('LATEST_RELEASE'), website_url: undefined }),
+      expect.any(Error),
+    ],
+    [
+      'a null update_cache',
+      json({ ...startupReply('LATEST_RELEASE'), update_cache: null }),
+      expect.any(Error),
+    ],
+    [
+      'an update link as a number',
+      json({ ...startupReply('LATEST_RELEASE'), update_link: 3 }),
+      expect.any(Error),
+    ],
+  ] as [string, Reply, unknown][])(
+    'turns %s into loading then error, with one error entry carrying the cause',
+    async (_name, reply, cause) => {
       service.replies.push(reply);
       const { cubit, states } = watchedCubit();
       await expect(cubit.getStartup()).resolves.toBeUndefined();
       expect(kinds(states)).toEqual(['StartupLoadingState', 'StartupErrorState']);
-      expect(logs).toHaveLength(1);
-      expect(logs[0].level).toBe('error');
-      expect('error' in logs[0]).toBe(false);
+      expect(logs).toEqual([{ level: 'error', message: expect.any(String), error: cause }]);
     },
   );
 
   it('turns a package information failure into the error state without asking the service', async () => {
-    fakes.packageInfo.failWith = new Error('package manager gone');
+    const failure = new Error('package manager gone');
+    fakes.packageInfo.failWith = failure;
     const { cubit, states } = watchedCubit();
     await cubit.getStartup();
     expect(kinds(states)).toEqual(['StartupLoadingState', 'StartupErrorState']);
+    expect(logs).toEqual([{ level: 'error', message: expect.any(String), error: failure }]);
     expect(service.requests).toHaveLength(0);
   });
 
@@ -275,12 +330,14 @@ describe('StartupCubit onboarding flag', () => {
     expect((restarted.states[1] as StartupUpShowOnboarding).isSeen).toBe(true);
   });
 
-  it('turns a text stored under the key into loading then error, with one bare error entry', async () => {
+  it('turns a text stored under the key into loading then error, logged with its cause', async () => {
     await store.setString(ONBOARDING_KEY, 'true');
     const { cubit, states } = watchedCubit();
     await cubit.isUserSeenOnboarding();
     expect(kinds(states)).toEqual(['StartupLoadingState', 'StartupErrorState']);
-    expect(logs).toEqual([{ level: 'error', message: expect.any(String) }]);
+    expect(logs).toEqual([
+      { level: 'error', message: expect.any(String), error: expect.any(Error) },
+    ]);
   });
 
   it('passes a failed write to the caller while memory already says seen', async () => {

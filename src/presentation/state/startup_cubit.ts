@@ -34,8 +34,10 @@ export class StartupCubit extends Cubit<AnyStartupState> {
       } else {
         this.emit(new StartupUpToDateState(model.websiteUrl));
       }
-    } catch {
-      logger().error('Startup check failed');
+    } catch (error) {
+      // With its cause: a 500, no network, a time-out, broken JSON and a reply that is no
+      // object must be told apart in a device log (development builds; release logs nothing).
+      logger().error('Startup check failed', error);
       this.emit(new StartupErrorState());
     }
   }
@@ -45,8 +47,8 @@ export class StartupCubit extends Cubit<AnyStartupState> {
       this.emit(new StartupLoadingState());
       const isSeen = await this.repository.isUserSeenOnboarding();
       this.emit(new StartupUpShowOnboarding(isSeen));
-    } catch {
-      logger().error('Reading the onboarding flag failed');
+    } catch (error) {
+      logger().error('Reading the onboarding flag failed', error);
       this.emit(new StartupErrorState());
     }
   }
