@@ -35,7 +35,7 @@ class TestRefresh implements PullToRefreshController {
   refreshing = false;
   pulls = 0;
   private listener: ((value: boolean) => void) | null = null;
-  async isRefreshing() {
+  isRefreshing() {
     return this.refreshing;
   }
   async beginRefreshing() {
@@ -505,7 +505,7 @@ describe('AndroidBrowserView', () => {
     });
     await settle();
     expect(refresh.pulls).toBe(1);
-    expect(await refresh.isRefreshing()).toBe(true);
+    expect(refresh.isRefreshing()).toBe(true);
     expect(refreshControl().refreshing).toBe(true);
 
     await act(async () => refresh.endRefreshing());

@@ -52,7 +52,14 @@
  * Geolocation is enabled, but the app declares no location permission, so the library's
  * location prompt is refused by the system. See docs/bridge.md.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -74,6 +81,8 @@ export function nativeOriginRule(rule: PlatformOriginRule) {
   };
 }
 
+function noUnsubscribe() {}
+
 function renderNoLoadingView() {
   // The library shows its own spinner while reloading; the screen has its overlay and the
   // refresh indicator instead.
@@ -92,7 +101,6 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   const [source] = useState(() => ({ uri: props.initialUrl }));
   const [injected] = useState(() => injectedPageScript({ development: __DEV__ }));
   const controllerRef = useRef<AndroidBrowserController | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [pageAtTop, setPageAtTop] = useState(true);
 
   // The handlers read the refs only when the library reports an event, never while rendering.
@@ -121,14 +129,12 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   }, []);
 
   const refresh = props.pullToRefreshController;
-  useEffect(() => {
-    const unsubscribe = refresh.subscribe?.((value) => setRefreshing(value));
-    runUnawaited(
-      'Pull-to-refresh state',
-      refresh.isRefreshing().then((value) => setRefreshing(value === true)),
-    );
-    return unsubscribe;
-  }, [refresh]);
+  // The indicator follows the screen's state, read at once and on each change it reports.
+  const subscribeRefresh = useCallback(
+    (onChange: () => void) => refresh.subscribe?.(onChange) ?? noUnsubscribe,
+    [refresh],
+  );
+  const refreshing = useSyncExternalStore(subscribeRefresh, () => refresh.isRefreshing());
 
   const onPull = useCallback(() => {
     runUnawaited(

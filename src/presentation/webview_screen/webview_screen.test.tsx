@@ -131,10 +131,10 @@ describe('WebviewScreen loading overlay', () => {
 
     await fire(() => props().onLoadStart(START));
     expect(overlayShown()).toBe(false);
-    expect(await refresh.isRefreshing()).toBe(true);
+    expect(refresh.isRefreshing()).toBe(true);
 
     await fire(() => props().onLoadStop(START));
-    expect(await refresh.isRefreshing()).toBe(false);
+    expect(refresh.isRefreshing()).toBe(false);
   });
 
   it('lets the refresh indicator stand in for an overlay that is already up', async () => {
@@ -156,37 +156,30 @@ describe('WebviewScreen loading overlay', () => {
     expect(created.reloads).toBe(0);
   });
 
-  it('keeps the overlay down when a load start is decided after that page stopped', async () => {
+  it('decides a load start in the turn of its event, so its load stop always comes after', async () => {
     await renderScreen();
     await fire(() => props().onLoadStop(START));
     const refresh = props().pullToRefreshController;
-    const answer = deferred<boolean | null>();
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(answer.promise);
 
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/fast'));
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/fast'));
-    await fire(() => answer.resolve(false));
+    // Both events in one turn, nothing awaited between them: the start is decided first.
+    await act(() => {
+      props().onLoadStart('https://panel.varnok.ir/fast');
+      props().onLoadStop('https://panel.varnok.ir/fast');
+    });
+    await fire(() => {});
     expect(overlayShown()).toBe(false);
 
-    // The next page still gets its overlay.
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/next'));
+    // Nothing is left pending: the overlay is up when the event's turn ends.
+    await act(() => {
+      props().onLoadStart('https://panel.varnok.ir/next');
+    });
     expect(overlayShown()).toBe(true);
-  });
 
-  it('still raises the overlay for a newer load when an older start is decided late', async () => {
-    await renderScreen();
-    await fire(() => props().onLoadStop(START));
-    const refresh = props().pullToRefreshController;
-    const late = deferred<boolean | null>();
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
-
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/a'));
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/a'));
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/b'));
-    expect(overlayShown()).toBe(true);
-    await fire(() => late.resolve(false));
-    expect(overlayShown()).toBe(true);
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/b'));
+    // A refresh that begins is seen by the very next load start.
+    await act(() => {
+      void refresh.beginRefreshing();
+      props().onLoadStart('https://panel.varnok.ir/next');
+    });
     expect(overlayShown()).toBe(false);
   });
 });
@@ -539,20 +532,20 @@ describe('WebviewScreen after the renderer is gone', () => {
     expect(dead.events).toEqual(deadEvents);
   });
 
-  it('ends a refresh in progress and keeps a late decision of the dead view from lowering the overlay', async () => {
+  it('ends a refresh in progress, and the fresh view’s first load has the overlay', async () => {
     await renderScreen();
     await fire(() => props().onLoadStop(START));
     const refresh = props().pullToRefreshController;
-    const late = deferred<boolean | null>();
     await fire(() => {
       void refresh.beginRefreshing();
     });
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
     await fire(() => props().onLoadStart(START));
+    expect(overlayShown()).toBe(false);
 
     await fire(() => fireRenderProcessGone(true));
-    expect(await refresh.isRefreshing()).toBe(false);
-    await fire(() => late.resolve(true));
+    expect(refresh.isRefreshing()).toBe(false);
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStart(START));
     expect(overlayShown()).toBe(true);
   });
 
