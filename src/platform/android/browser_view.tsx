@@ -48,7 +48,9 @@
  *   layout asks only its first child, the ScrollView, which never scrolls, whether it can
  *   scroll up (react-native/ReactAndroid/.../views/swiperefresh/ReactSwipeRefreshLayout.kt,
  *   canChildScrollUp). Reports count from the main frame's current origin, whatever the site
- *   (the controller's scroll case); a new document starts at the top.
+ *   (the controller's scroll case); a new document starts at the top, and so does the page a
+ *   main-frame load error or HTTP error shows (a failed load sends no load start with `loading`,
+ *   and the WebView's error page runs no reporter).
  * Geolocation is enabled, but the app declares no location permission, so the library's
  * location prompt is refused by the system. See docs/bridge.md.
  */
