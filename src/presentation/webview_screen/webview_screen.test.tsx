@@ -12,6 +12,7 @@ import type {
   PermissionResource,
 } from '../../platform/browser_view';
 import type { PermissionStatus } from '../../platform/permissions';
+import { NoAppForUrlError } from '../../platform/url_launcher';
 import {
   type FakeBrowserController,
   fakeBrowserViews,
@@ -251,9 +252,19 @@ describe('WebviewScreen navigation decisions', () => {
   it.each([
     ['tel', 'tel:+982112345678', 'cancel'],
     ['TEL in capitals', 'TEL:02112345678', 'cancel'],
-    ['mailto', 'mailto:support@varnok.ir', 'allow'],
+    ['mailto', 'mailto:support@varnok.ir', 'cancel'],
+    ['sms', 'sms:+989121234567?body=hi', 'cancel'],
+    ['market', 'market://details?id=ir.bank.app', 'cancel'],
+    ['intent', 'intent://pay?id=7#Intent;scheme=bankapp;package=ir.bank.app;end', 'cancel'],
+    ['a bank app’s own scheme', 'bankapp://pay?id=7', 'cancel'],
     ['https', 'https://panel.varnok.ir/help', 'allow'],
+    ['http', 'http://127.0.0.1:8080/', 'allow'],
+    ['about', 'about:blank', 'allow'],
+    ['data', 'data:text/html,<p>x</p>', 'allow'],
+    ['blob', 'blob:https://panel.varnok.ir/5d1c', 'allow'],
+    ['javascript', 'javascript:void(0)', 'allow'],
   ] as const)('decides %s links synchronously: %s', async (_case, url, decision) => {
+    fakes.urlLauncher.launchable = new Set(['tel', 'mailto', 'sms', 'market', 'intent', 'bankapp']);
     await renderScreen();
     const answer = props().shouldOverrideUrlLoading({ request: { url }, isForMainFrame: true });
     expect(answer).toBe(decision);
@@ -280,6 +291,59 @@ describe('WebviewScreen navigation decisions', () => {
     await fire(() => {});
     expect(fakes.urlLauncher.canLaunchQueries).toEqual(['tel:110']);
     expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+});
+
+describe('WebviewScreen links to other apps', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function navigate(url: string) {
+    return props().shouldOverrideUrlLoading({ request: { url }, isForMainFrame: true });
+  }
+
+  it('opens at most one a second, cancelling every one, and none while the app is away', async () => {
+    await renderScreen();
+    for (let i = 0; i < 5; i += 1) expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(navigate('mailto:a@varnok.ir')).toBe('cancel');
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(navigate('mailto:a@varnok.ir')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches.map((l) => l.url)).toEqual(['tel:110', 'mailto:a@varnok.ir']);
+
+    fakes.appLifecycle.foreground = false;
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
+    expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(2);
+    // A link dropped in the background does not hold back the next one in front.
+    fakes.appLifecycle.foreground = true;
+    expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(3);
+  });
+
+  it('keeps the page when no app takes the link, without an error', async () => {
+    await renderScreen();
+    fakes.urlLauncher.launchable = new Set(['bankapp']);
+    fakes.urlLauncher.launchFailure = new NoAppForUrlError('bankapp://pay');
+    expect(navigate('bankapp://pay')).toBe('cancel');
+    await fire(() => {});
+    expect(logs.filter((entry) => entry.level === 'error')).toEqual([]);
   });
 });
 

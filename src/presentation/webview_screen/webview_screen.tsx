@@ -23,7 +23,7 @@ import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
 import { KeyboardSpace } from './keyboard_space';
 import { LoadingOverlay, raisesOverlay } from './loading_overlay';
-import { answerPermission, decideNavigation } from './page_requests';
+import { answerPermission, AppLinkHandOff, decideNavigation } from './page_requests';
 import { ScreenPullToRefreshController } from './pull_to_refresh';
 import { RendererRecovery } from './renderer_recovery';
 
@@ -66,6 +66,7 @@ export class _WebviewScreenState extends React.Component<
   // The mounted view's number, its React key.
   private _generation = 0;
   private readonly _recovery = new RendererRecovery();
+  private readonly _appLinks = new AppLinkHandOff();
 
   constructor(props: WebviewScreenProps) {
     super(props);
@@ -193,12 +194,12 @@ export class _WebviewScreenState extends React.Component<
     logger().debug(`WebView console: ${message}`);
   };
 
-  /** Decided at once (the view waits only briefly); a "tel" link is launched afterwards. */
+  /** Decided at once (the view waits only briefly); a link to another app is launched afterwards. */
   _shouldOverrideUrlLoading(
     _controller: BrowserController | null,
     navigation: NavigationAction,
   ): NavigationDecision {
-    return decideNavigation(navigation);
+    return decideNavigation(navigation, this._appLinks);
   }
 
   _onPermissionRequest(
