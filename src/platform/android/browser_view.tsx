@@ -1,8 +1,10 @@
 /**
- * The embedded browser on Android, over react-native-webview 13.16: the component. The
- * controller and message routing are in browser_view_controller.ts, the library's events in
- * browser_view_events.ts, the injected scripts in browser_view_scripts.ts, the settings table
- * in browser_view_settings.ts.
+ * The embedded browser on Android, over react-native-webview 13.16: the component. Its wiring
+ * (controller, page messages, event handlers, injected scripts) is one plain function in
+ * browser_view_wiring.ts, which the Chromium emulation calls too; the controller and message
+ * routing are in browser_view_controller.ts, the library's events in browser_view_events.ts,
+ * the injected scripts in browser_view_scripts.ts, the settings table in
+ * browser_view_settings.ts.
  *
  * What the library decides natively, which the app cannot change (paths under
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/):
@@ -68,10 +70,9 @@ import WebView from 'react-native-webview';
 import { originOf, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { toColor } from '../../foundation/color';
 import type { BrowserSettings, BrowserViewProps } from '../browser_view';
-import { AndroidBrowserController, type WebViewHandle } from './browser_view_controller';
-import { browserViewEvents } from './browser_view_events';
-import { injectedPageScript } from './browser_view_scripts';
+import type { WebViewHandle } from './browser_view_controller';
 import { webViewSettingProps } from './browser_view_settings';
+import { wireBrowserView } from './browser_view_wiring';
 import { runUnawaited } from '../../foundation/report_error';
 
 /** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
@@ -101,34 +102,26 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   const [settings, setSettings] = useState<BrowserSettings>(props.settings);
   // The first request only: later renders keep the page that is showing.
   const [source] = useState(() => ({ uri: props.initialUrl }));
-  const [injected] = useState(() => injectedPageScript({ development: __DEV__ }));
-  const controllerRef = useRef<AndroidBrowserController | null>(null);
   const [pageAtTop, setPageAtTop] = useState(true);
 
-  // The handlers read the refs only when the library reports an event, never while rendering.
+  // The one wiring of controller, page messages and events (browser_view_wiring.ts). Its
+  // functions read the refs only when the library reports an event, never while rendering.
   // eslint-disable-next-line react-hooks/refs
-  const [events] = useState(() =>
-    browserViewEvents({
+  const [wiring] = useState(() =>
+    wireBrowserView({
+      view: () => webViewRef.current as unknown as WebViewHandle | null,
       props: () => propsRef.current,
-      controller: () => controllerRef.current,
-      onNewDocument: () => setPageAtTop(true),
+      applySettings: setSettings,
+      onPageAtTop: setPageAtTop,
+      development: __DEV__,
     }),
   );
+  const { events, injectedScript: injected } = wiring;
 
-  // Created once, when the native view exists; reported to the screen right away.
+  // Reported once, when the native view exists.
   useEffect(() => {
-    const controller = new AndroidBrowserController(
-      () => webViewRef.current as unknown as WebViewHandle | null,
-      setSettings,
-      () => ({
-        onConsoleMessage: (text) => propsRef.current.onConsoleMessage(text),
-        onScrolledToTop: setPageAtTop,
-        onPermissionRequest: (request) => propsRef.current.onPermissionRequest(request),
-      }),
-    );
-    controllerRef.current = controller;
-    propsRef.current.onCreated(controller);
-  }, []);
+    wiring.reportCreated();
+  }, [wiring]);
 
   const refresh = props.pullToRefreshController;
   // The indicator follows the screen's state, read at once and on each change it reports.
