@@ -28,7 +28,8 @@
  * - The navigation decision (RNCWebViewClient.java shouldOverrideUrlLoading,
  *   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT; RNCWebViewModuleImpl.java
  *   shouldStartLoadWithLockIdentifier): the native side waits 250 ms for the library's answer
- *   to `onShouldStartLoadWithRequest`, then loads anyway. Its event names no frame (no
+ *   to `onShouldStartLoadWithRequest`, then loads anyway, so the screen decides at once and
+ *   launches a link for another app afterwards. Its event names no frame (no
  *   `isTopFrame` on Android), so every decision counts as the main frame's. While JavaScript
  *   is being debugged it cancels instead and waits for the library's `loadUrl` command.
  * - Load events (RNCWebViewClient.java): a load start comes only from doUpdateVisitedHistory,
@@ -175,8 +176,10 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         ]}
         source={source}
         {...webViewSettingProps(settings)}
-        // Every scheme reaches the navigation decision ("tel" among them); the library would
-        // otherwise hand non-web links to the system by itself.
+        // Every scheme reaches the navigation decision. The library's own hand-off of other
+        // schemes (WebViewShared createOnShouldStartLoadWithRequest: Linking.openURL on every
+        // one) has no limit, opens from the background too and cannot read intent: links; the
+        // screen's decision hands them over instead.
         originWhitelist={ANY_ORIGIN}
         platformOriginRule={platformOriginRule}
         onShouldStartLoadWithRequest={intercept ? events.onShouldStartLoadWithRequest : undefined}
