@@ -10,7 +10,11 @@ import type {
 import { platform } from '../../platform/platform';
 import { NoAppForUrlError } from '../../platform/url_launcher';
 
-/** Schemes the web view loads itself; a link of any other scheme is meant for another app. */
+/**
+ * Schemes the web view loads itself; a link of any other scheme is meant for another app.
+ * `file:` and `content:` load in the view too (its file and content access are on): a local
+ * resource is never handed to another app.
+ */
 export const BROWSER_SCHEMES: readonly string[] = [
   'http',
   'https',
@@ -18,6 +22,8 @@ export const BROWSER_SCHEMES: readonly string[] = [
   'data',
   'blob',
   'javascript',
+  'file',
+  'content',
 ];
 
 /** At most one link handed to another app in this time, whoever asked. */

@@ -263,6 +263,8 @@ describe('WebviewScreen navigation decisions', () => {
     ['data', 'data:text/html,<p>x</p>', 'allow'],
     ['blob', 'blob:https://panel.varnok.ir/5d1c', 'allow'],
     ['javascript', 'javascript:void(0)', 'allow'],
+    ['file (a local resource stays in the view)', 'file:///sdcard/Download/a.pdf', 'allow'],
+    ['content (a local resource stays in the view)', 'content://media/external/1', 'allow'],
   ] as const)('decides %s links synchronously: %s', async (_case, url, decision) => {
     fakes.urlLauncher.launchable = new Set(['tel', 'mailto', 'sms', 'market', 'intent', 'bankapp']);
     await renderScreen();
