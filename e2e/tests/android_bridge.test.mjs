@@ -59,7 +59,12 @@ const SITE = {
     ].join(''),
   ),
   [`${PANEL}/links`]: html(
-    '<a id="hash" href="#part">part</a> <a id="tel" href="tel:0211234">call</a>',
+    [
+      '<a id="hash" href="#part">part</a> <a id="tel" href="tel:0211234">call</a>',
+      '<a id="mailto" href="mailto:help@varnok.ir">mail</a>',
+      '<a id="bank" href="bankapp://pay?id=7">pay in the bank app</a>',
+      '<a id="intent" href="intent://pay?id=8#Intent;scheme=bankapp;package=ir.bank.app;end">pay</a>',
+    ].join(' '),
   ),
   [`${PANEL}/second`]: html('<p>second</p>'),
   [`${PANEL}/app`]: html('<p>app</p>'),
@@ -489,12 +494,40 @@ describe('load and history events', () => {
     });
   }
 
-  it('dials a cancelled tel: link and keeps the page', async (t) => {
+  for (const [id, url] of [
+    ['tel', 'tel:0211234'],
+    ['mailto', 'mailto:help@varnok.ir'],
+    ['bank', 'bankapp://pay?id=7'],
+    ['intent', 'intent://pay?id=8#Intent;scheme=bankapp;package=ir.bank.app;end'],
+  ]) {
+    it(`hands the ${id} link to the system and keeps the page`, async (t) => {
+      const view = await openView(t);
+      view.platform.urlLauncher.launchable.add('bankapp').add('intent');
+      await view.open(`${PANEL}/links`);
+      await view.page.click(`#${id}`);
+      await until(() => view.platform.urlLauncher.launches.length === 1, 'the other app');
+      assert.deepEqual(view.state.decisions.at(-1), { url, allowed: false });
+      assert.equal(view.platform.urlLauncher.launches[0].url, url);
+      assert.equal(view.page.url(), `${PANEL}/links`);
+    });
+  }
+
+  it('opens another app once for a page that navigates to it by script over and over', async (t) => {
     const view = await openView(t);
+    view.platform.urlLauncher.launchable.add('bankapp');
     await view.open(`${PANEL}/links`);
-    await view.page.click('#tel');
-    await until(() => view.platform.urlLauncher.launches.length === 1, 'the dialler');
-    assert.deepEqual(view.state.decisions.at(-1), { url: 'tel:0211234', allowed: false });
+    await view.page.evaluate(async () => {
+      for (let i = 0; i < 10; i += 1) {
+        location.href = `bankapp://pay?id=${i}`;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
+    await until(() => view.state.decisions.length === 11, 'every navigation decided');
+    await view.settled();
+    assert.deepEqual(
+      view.platform.urlLauncher.launches.map((/** @type {{ url: string }} */ l) => l.url),
+      ['bankapp://pay?id=0'],
+    );
     assert.equal(view.page.url(), `${PANEL}/links`);
   });
 

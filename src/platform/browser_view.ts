@@ -75,8 +75,11 @@ export interface PullToRefreshSettings {
 
 export interface PullToRefreshController {
   readonly settings: PullToRefreshSettings;
-  /** Null counts as not refreshing. */
-  isRefreshing(): Promise<boolean | null>;
+  /**
+   * Answered at once, from memory: a load start is decided in the same turn as its event, so
+   * no later event can overtake it.
+   */
+  isRefreshing(): boolean;
   beginRefreshing(): Promise<void>;
   endRefreshing(): Promise<void>;
   /** Run when the user pulls the page down (the adapter calls it). */

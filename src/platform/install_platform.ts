@@ -103,6 +103,11 @@ export function installAndroidPlatform(): void {
         require('./android/back_button') as typeof import('./android/back_button');
       return new AndroidBackButton();
     },
+    appLifecycle: () => {
+      const { AndroidAppLifecycle } =
+        require('./android/app_lifecycle') as typeof import('./android/app_lifecycle');
+      return new AndroidAppLifecycle();
+    },
   });
 }
 

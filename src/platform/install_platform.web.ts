@@ -3,6 +3,7 @@ import { RootHostBinding } from './shared/root_host';
 import { WebAdvertisingId } from './web/advertising_id';
 import { WebAppFonts } from './web/app_fonts';
 import { WebAppExit } from './web/app_exit';
+import { WebAppLifecycle } from './web/app_lifecycle';
 import { WebBackButton } from './web/back_button';
 import { WebBiometrics } from './web/biometrics';
 import { WebBrowserView } from './web/browser_view';
@@ -43,6 +44,7 @@ export function installWebPlatform(): void {
     clipboard: () => new WebClipboard(),
     appExit: () => new WebAppExit(),
     backButton: () => new WebBackButton(),
+    appLifecycle: () => new WebAppLifecycle(),
   });
 }
 

@@ -16,6 +16,7 @@
  */
 import type { AdvertisingIdSource } from './advertising_id';
 import type { AppBinding } from './app_binding';
+import type { AppLifecycle } from './app_lifecycle';
 import type { AppFonts } from './app_fonts';
 import type { AppExit } from './app_exit';
 import type { BackButton } from './back_button';
@@ -55,6 +56,7 @@ export interface PlatformFacilities {
   clipboard: SystemClipboard;
   appExit: AppExit;
   backButton: BackButton;
+  appLifecycle: AppLifecycle;
 }
 
 export type FacilityName = keyof PlatformFacilities;

@@ -35,7 +35,7 @@ class TestRefresh implements PullToRefreshController {
   refreshing = false;
   pulls = 0;
   private listener: ((value: boolean) => void) | null = null;
-  async isRefreshing() {
+  isRefreshing() {
     return this.refreshing;
   }
   async beginRefreshing() {
@@ -505,11 +505,38 @@ describe('AndroidBrowserView', () => {
     });
     await settle();
     expect(refresh.pulls).toBe(1);
-    expect(await refresh.isRefreshing()).toBe(true);
+    expect(refresh.isRefreshing()).toBe(true);
     expect(refreshControl().refreshing).toBe(true);
 
     await act(async () => refresh.endRefreshing());
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it.each([
+    [
+      'a failed load (the WebView’s error page)',
+      (view: AndroidWebViewNative) => {
+        view.pageStarted();
+        view.receivedError('https://panel.varnok.ir/markets', -2, 'net::ERR_NAME_NOT_RESOLVED');
+        // doUpdateVisitedHistory of the error page: `loading` is false after a failure.
+        view.visitedHistory('https://panel.varnok.ir/markets');
+      },
+    ],
+    [
+      'an HTTP error of the main frame',
+      (view: AndroidWebViewNative) =>
+        view.receivedHttpError('https://panel.varnok.ir/markets', 502, 'Bad Gateway'),
+    ],
+  ])('turns pull-to-refresh on again after %s: a new document at its top', async (_case, fail) => {
+    const { props } = makeProps();
+    await render(<AndroidBrowserView {...props} />);
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
+    await post({ varnokBridge: 1, kind: 'scroll', atTop: false }, OWN);
+    expect(refreshControl().enabled).toBe(false);
+
+    await fromNative(fail);
+    expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(refreshControl().enabled).toBe(true);
   });
 
   it('re-applies settings given to the controller', async () => {

@@ -1,8 +1,10 @@
 /**
- * The embedded browser on Android, over react-native-webview 13.16: the component. The
- * controller and message routing are in browser_view_controller.ts, the library's events in
- * browser_view_events.ts, the injected scripts in browser_view_scripts.ts, the settings table
- * in browser_view_settings.ts.
+ * The embedded browser on Android, over react-native-webview 13.16: the component. Its wiring
+ * (controller, page messages, event handlers, injected scripts) is one plain function in
+ * browser_view_wiring.ts, which the Chromium emulation calls too; the controller and message
+ * routing are in browser_view_controller.ts, the library's events in browser_view_events.ts,
+ * the injected scripts in browser_view_scripts.ts, the settings table in
+ * browser_view_settings.ts.
  *
  * What the library decides natively, which the app cannot change (paths under
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/):
@@ -26,7 +28,8 @@
  * - The navigation decision (RNCWebViewClient.java shouldOverrideUrlLoading,
  *   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT; RNCWebViewModuleImpl.java
  *   shouldStartLoadWithLockIdentifier): the native side waits 250 ms for the library's answer
- *   to `onShouldStartLoadWithRequest`, then loads anyway. Its event names no frame (no
+ *   to `onShouldStartLoadWithRequest`, then loads anyway, so the screen decides at once and
+ *   launches a link for another app afterwards. Its event names no frame (no
  *   `isTopFrame` on Android), so every decision counts as the main frame's. While JavaScript
  *   is being debugged it cancels instead and waits for the library's `loadUrl` command.
  * - Load events (RNCWebViewClient.java): a load start comes only from doUpdateVisitedHistory,
@@ -48,21 +51,29 @@
  *   layout asks only its first child, the ScrollView, which never scrolls, whether it can
  *   scroll up (react-native/ReactAndroid/.../views/swiperefresh/ReactSwipeRefreshLayout.kt,
  *   canChildScrollUp). Reports count from the main frame's current origin, whatever the site
- *   (the controller's scroll case); a new document starts at the top.
+ *   (the controller's scroll case); a new document starts at the top, and so does the page a
+ *   main-frame load error or HTTP error shows (a failed load sends no load start with `loading`,
+ *   and the WebView's error page runs no reporter).
  * Geolocation is enabled, but the app declares no location permission, so the library's
  * location prompt is refused by the system. See docs/bridge.md.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { originOf, type PlatformOriginRule } from '../../bridge/origin_policy';
 import { toColor } from '../../foundation/color';
 import type { BrowserSettings, BrowserViewProps } from '../browser_view';
-import { AndroidBrowserController, type WebViewHandle } from './browser_view_controller';
-import { browserViewEvents } from './browser_view_events';
-import { injectedPageScript } from './browser_view_scripts';
+import type { WebViewHandle } from './browser_view_controller';
 import { webViewSettingProps } from './browser_view_settings';
+import { wireBrowserView } from './browser_view_wiring';
 import { runUnawaited } from '../../foundation/report_error';
 
 /** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
@@ -73,6 +84,8 @@ export function nativeOriginRule(rule: PlatformOriginRule) {
     allowLoopbackHttp: rule.allowLoopbackHttp,
   };
 }
+
+function noUnsubscribe() {}
 
 function renderNoLoadingView() {
   // The library shows its own spinner while reloading; the screen has its overlay and the
@@ -90,45 +103,34 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   const [settings, setSettings] = useState<BrowserSettings>(props.settings);
   // The first request only: later renders keep the page that is showing.
   const [source] = useState(() => ({ uri: props.initialUrl }));
-  const [injected] = useState(() => injectedPageScript({ development: __DEV__ }));
-  const controllerRef = useRef<AndroidBrowserController | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [pageAtTop, setPageAtTop] = useState(true);
 
-  // The handlers read the refs only when the library reports an event, never while rendering.
+  // The one wiring of controller, page messages and events (browser_view_wiring.ts). Its
+  // functions read the refs only when the library reports an event, never while rendering.
   // eslint-disable-next-line react-hooks/refs
-  const [events] = useState(() =>
-    browserViewEvents({
+  const [wiring] = useState(() =>
+    wireBrowserView({
+      view: () => webViewRef.current as unknown as WebViewHandle | null,
       props: () => propsRef.current,
-      controller: () => controllerRef.current,
-      onNewDocument: () => setPageAtTop(true),
+      applySettings: setSettings,
+      onPageAtTop: setPageAtTop,
+      development: __DEV__,
     }),
   );
+  const { events, injectedScript: injected } = wiring;
 
-  // Created once, when the native view exists; reported to the screen right away.
+  // Reported once, when the native view exists.
   useEffect(() => {
-    const controller = new AndroidBrowserController(
-      () => webViewRef.current as unknown as WebViewHandle | null,
-      setSettings,
-      () => ({
-        onConsoleMessage: (text) => propsRef.current.onConsoleMessage(text),
-        onScrolledToTop: setPageAtTop,
-        onPermissionRequest: (request) => propsRef.current.onPermissionRequest(request),
-      }),
-    );
-    controllerRef.current = controller;
-    propsRef.current.onCreated(controller);
-  }, []);
+    wiring.reportCreated();
+  }, [wiring]);
 
   const refresh = props.pullToRefreshController;
-  useEffect(() => {
-    const unsubscribe = refresh.subscribe?.((value) => setRefreshing(value));
-    runUnawaited(
-      'Pull-to-refresh state',
-      refresh.isRefreshing().then((value) => setRefreshing(value === true)),
-    );
-    return unsubscribe;
-  }, [refresh]);
+  // The indicator follows the screen's state, read at once and on each change it reports.
+  const subscribeRefresh = useCallback(
+    (onChange: () => void) => refresh.subscribe?.(onChange) ?? noUnsubscribe,
+    [refresh],
+  );
+  const refreshing = useSyncExternalStore(subscribeRefresh, () => refresh.isRefreshing());
 
   const onPull = useCallback(() => {
     runUnawaited(
@@ -174,8 +176,10 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         ]}
         source={source}
         {...webViewSettingProps(settings)}
-        // Every scheme reaches the navigation decision ("tel" among them); the library would
-        // otherwise hand non-web links to the system by itself.
+        // Every scheme reaches the navigation decision. The library's own hand-off of other
+        // schemes (WebViewShared createOnShouldStartLoadWithRequest: Linking.openURL on every
+        // one) has no limit, opens from the background too and cannot read intent: links; the
+        // screen's decision hands them over instead.
         originWhitelist={ANY_ORIGIN}
         platformOriginRule={platformOriginRule}
         onShouldStartLoadWithRequest={intercept ? events.onShouldStartLoadWithRequest : undefined}

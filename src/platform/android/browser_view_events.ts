@@ -10,7 +10,10 @@
  *   library's own `onLoadEnd` also runs after `onError`, and RNCWebViewClient.onReceivedError
  *   has already sent a finish event for the failed load, so a failure would stop twice.
  * - Errors: the library's own error overlay is suppressed so that the WebView's error page
- *   shows.
+ *   shows. Both error events are the main frame's (RNCWebViewClient onReceivedError drops
+ *   sub-frame failures, onReceivedHttpError checks isForMainFrame), and a failed load sends no
+ *   load start with `loading` (createWebViewEvent reads mLastLoadFailed): the page that shows
+ *   is a new document at its top, so pull-to-refresh is on again.
  */
 import type {
   ShouldStartLoadRequest,
@@ -63,6 +66,8 @@ export function browserViewEvents(deps: BrowserViewEventDeps) {
     onError(event: Pick<WebViewErrorEvent, 'nativeEvent' | 'preventDefault'>) {
       // Keeps the WebView's own error page instead of the library's overlay.
       event.preventDefault();
+      // The error page is a new document at its top, and it sends no scroll reports.
+      deps.onNewDocument();
       const { url, description } = event.nativeEvent;
       deps.props().onReceivedError(url ?? null, description ?? '');
     },
@@ -73,6 +78,8 @@ export function browserViewEvents(deps: BrowserViewEventDeps) {
     },
 
     onHttpError(event: Pick<WebViewHttpErrorEvent, 'nativeEvent'>) {
+      // The main frame's error response is the document that now shows.
+      deps.onNewDocument();
       const { url, statusCode, description } = event.nativeEvent;
       deps.props().onReceivedHttpError({
         url: url ?? null,

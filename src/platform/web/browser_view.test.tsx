@@ -19,7 +19,7 @@ function props(): jest.Mocked<BrowserViewProps> {
     settings: {},
     pullToRefreshController: {
       settings: { enabled: true, backgroundColor: 0xff2196f3, color: 0xffffffff },
-      isRefreshing: jest.fn(async () => false),
+      isRefreshing: jest.fn(() => false),
       beginRefreshing: jest.fn(async () => {}),
       endRefreshing: jest.fn(async () => {}),
       onRefresh: jest.fn(),

@@ -22,27 +22,11 @@ export function LoadingOverlay() {
 }
 
 /**
- * When the overlay goes up and down. A load start raises it for the platform's pages unless a
- * pull-to-refresh is running; a load stop lowers it. Starts are counted, so that a start whose
- * refresh query returns after its page stopped loading does not raise it again.
+ * Whether a load start raises the overlay: for the platform's pages (a refresh's own indicator
+ * stands in for it instead). A load stop always lowers it.
  */
-export class OverlayRule {
-  private starts = 0;
-  private startsEnded = 0;
-
-  /** A load start; the number to hand to `mayRaise` once its refresh query has returned. */
-  started(): number {
-    this.starts += 1;
-    return this.starts;
-  }
-
-  mayRaise(start: number, url: string | null): boolean {
-    return String(url).includes('varnok') && this.startsEnded < start;
-  }
-
-  stopped(): void {
-    this.startsEnded = this.starts;
-  }
+export function raisesOverlay(url: string | null): boolean {
+  return String(url).includes('varnok');
 }
 
 const styles = StyleSheet.create({

@@ -8,18 +8,81 @@ import type {
   PermissionRequest,
 } from '../../platform/browser_view';
 import { platform } from '../../platform/platform';
+import { NoAppForUrlError } from '../../platform/url_launcher';
 
-async function launchTelephone(url: string): Promise<void> {
-  const launcher = platform('urlLauncher');
-  if (await launcher.canLaunch(url)) await launcher.launch(url, 'platformDefault');
+/**
+ * Schemes the web view loads itself; a link of any other scheme is meant for another app.
+ * `file:` and `content:` load in the view too (its file and content access are on): a local
+ * resource is never handed to another app.
+ */
+export const BROWSER_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+  'file',
+  'content',
+];
+
+/** At most one link handed to another app in this time, whoever asked. */
+export const APP_LINK_INTERVAL_MS = 1000;
+
+/**
+ * Hands links the web view cannot load (a dialler's `tel:`, `mailto:`, a bank app's own scheme,
+ * a store's `market:`, `intent:`) to the system. A page can navigate by script as often as it
+ * likes, so the launches it gets are limited: none while the app is not in front (the launched
+ * app itself sends it to the background), and at most one a second. Links over the limit are
+ * dropped, not queued.
+ */
+export class AppLinkHandOff {
+  private lastAt = Number.NEGATIVE_INFINITY;
+
+  handOff(url: string): void {
+    const scheme = schemeOf(url) ?? 'unknown';
+    if (!platform('appLifecycle').isForeground()) {
+      logger().debug(`A ${scheme}: link was not opened: the app is not in the foreground`);
+      return;
+    }
+    const now = Date.now();
+    if (now - this.lastAt < APP_LINK_INTERVAL_MS) {
+      logger().debug(`A ${scheme}: link was not opened: another app was opened just now`);
+      return;
+    }
+    this.lastAt = now;
+    runUnawaited('Link to another app', launchInAnotherApp(url, scheme));
+  }
 }
 
-/** Decided at once (the view waits only briefly); a "tel" link is launched afterwards. */
-export function decideNavigation(navigation: NavigationAction): NavigationDecision {
+async function launchInAnotherApp(url: string, scheme: string): Promise<void> {
+  const launcher = platform('urlLauncher');
+  if (!(await launcher.canLaunch(url))) {
+    logger().debug(`No app opens ${scheme}: links`);
+    return;
+  }
+  try {
+    await launcher.launch(url, 'platformDefault');
+  } catch (error) {
+    // No app took it after all (the system hides the answer for most schemes): the page stays.
+    if (!(error instanceof NoAppForUrlError)) throw error;
+    logger().debug(`No app opens ${scheme}: links`);
+  }
+}
+
+/**
+ * Decided at once (the view waits only briefly): the schemes a browser loads stay in the view,
+ * every other link is cancelled and handed to the system afterwards.
+ */
+export function decideNavigation(
+  navigation: NavigationAction,
+  appLinks: AppLinkHandOff,
+): NavigationDecision {
   const url = navigation.request.url;
   if (url === null) return 'allow';
-  if (schemeOf(url) !== 'tel') return 'allow';
-  runUnawaited('Telephone link', launchTelephone(url));
+  const scheme = schemeOf(url);
+  if (scheme === null || BROWSER_SCHEMES.includes(scheme)) return 'allow';
+  appLinks.handOff(url);
   return 'cancel';
 }
 

@@ -10,7 +10,7 @@ export class ScreenPullToRefreshController implements PullToRefreshController {
     private readonly action: () => void,
   ) {}
 
-  async isRefreshing(): Promise<boolean | null> {
+  isRefreshing(): boolean {
     return this.refreshing;
   }
   async beginRefreshing(): Promise<void> {

@@ -12,6 +12,7 @@ import type {
   PermissionResource,
 } from '../../platform/browser_view';
 import type { PermissionStatus } from '../../platform/permissions';
+import { NoAppForUrlError } from '../../platform/url_launcher';
 import {
   type FakeBrowserController,
   fakeBrowserViews,
@@ -131,10 +132,10 @@ describe('WebviewScreen loading overlay', () => {
 
     await fire(() => props().onLoadStart(START));
     expect(overlayShown()).toBe(false);
-    expect(await refresh.isRefreshing()).toBe(true);
+    expect(refresh.isRefreshing()).toBe(true);
 
     await fire(() => props().onLoadStop(START));
-    expect(await refresh.isRefreshing()).toBe(false);
+    expect(refresh.isRefreshing()).toBe(false);
   });
 
   it('lets the refresh indicator stand in for an overlay that is already up', async () => {
@@ -156,37 +157,30 @@ describe('WebviewScreen loading overlay', () => {
     expect(created.reloads).toBe(0);
   });
 
-  it('keeps the overlay down when a load start is decided after that page stopped', async () => {
+  it('decides a load start in the turn of its event, so its load stop always comes after', async () => {
     await renderScreen();
     await fire(() => props().onLoadStop(START));
     const refresh = props().pullToRefreshController;
-    const answer = deferred<boolean | null>();
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(answer.promise);
 
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/fast'));
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/fast'));
-    await fire(() => answer.resolve(false));
+    // Both events in one turn, nothing awaited between them: the start is decided first.
+    await act(() => {
+      props().onLoadStart('https://panel.varnok.ir/fast');
+      props().onLoadStop('https://panel.varnok.ir/fast');
+    });
+    await fire(() => {});
     expect(overlayShown()).toBe(false);
 
-    // The next page still gets its overlay.
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/next'));
+    // Nothing is left pending: the overlay is up when the event's turn ends.
+    await act(() => {
+      props().onLoadStart('https://panel.varnok.ir/next');
+    });
     expect(overlayShown()).toBe(true);
-  });
 
-  it('still raises the overlay for a newer load when an older start is decided late', async () => {
-    await renderScreen();
-    await fire(() => props().onLoadStop(START));
-    const refresh = props().pullToRefreshController;
-    const late = deferred<boolean | null>();
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
-
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/a'));
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/a'));
-    await fire(() => props().onLoadStart('https://panel.varnok.ir/b'));
-    expect(overlayShown()).toBe(true);
-    await fire(() => late.resolve(false));
-    expect(overlayShown()).toBe(true);
-    await fire(() => props().onLoadStop('https://panel.varnok.ir/b'));
+    // A refresh that begins is seen by the very next load start.
+    await act(() => {
+      void refresh.beginRefreshing();
+      props().onLoadStart('https://panel.varnok.ir/next');
+    });
     expect(overlayShown()).toBe(false);
   });
 });
@@ -258,9 +252,21 @@ describe('WebviewScreen navigation decisions', () => {
   it.each([
     ['tel', 'tel:+982112345678', 'cancel'],
     ['TEL in capitals', 'TEL:02112345678', 'cancel'],
-    ['mailto', 'mailto:support@varnok.ir', 'allow'],
+    ['mailto', 'mailto:support@varnok.ir', 'cancel'],
+    ['sms', 'sms:+989121234567?body=hi', 'cancel'],
+    ['market', 'market://details?id=ir.bank.app', 'cancel'],
+    ['intent', 'intent://pay?id=7#Intent;scheme=bankapp;package=ir.bank.app;end', 'cancel'],
+    ['a bank app’s own scheme', 'bankapp://pay?id=7', 'cancel'],
     ['https', 'https://panel.varnok.ir/help', 'allow'],
+    ['http', 'http://127.0.0.1:8080/', 'allow'],
+    ['about', 'about:blank', 'allow'],
+    ['data', 'data:text/html,<p>x</p>', 'allow'],
+    ['blob', 'blob:https://panel.varnok.ir/5d1c', 'allow'],
+    ['javascript', 'javascript:void(0)', 'allow'],
+    ['file (a local resource stays in the view)', 'file:///sdcard/Download/a.pdf', 'allow'],
+    ['content (a local resource stays in the view)', 'content://media/external/1', 'allow'],
   ] as const)('decides %s links synchronously: %s', async (_case, url, decision) => {
+    fakes.urlLauncher.launchable = new Set(['tel', 'mailto', 'sms', 'market', 'intent', 'bankapp']);
     await renderScreen();
     const answer = props().shouldOverrideUrlLoading({ request: { url }, isForMainFrame: true });
     expect(answer).toBe(decision);
@@ -287,6 +293,59 @@ describe('WebviewScreen navigation decisions', () => {
     await fire(() => {});
     expect(fakes.urlLauncher.canLaunchQueries).toEqual(['tel:110']);
     expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+});
+
+describe('WebviewScreen links to other apps', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function navigate(url: string) {
+    return props().shouldOverrideUrlLoading({ request: { url }, isForMainFrame: true });
+  }
+
+  it('opens at most one a second, cancelling every one, and none while the app is away', async () => {
+    await renderScreen();
+    for (let i = 0; i < 5; i += 1) expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(navigate('mailto:a@varnok.ir')).toBe('cancel');
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(navigate('mailto:a@varnok.ir')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches.map((l) => l.url)).toEqual(['tel:110', 'mailto:a@varnok.ir']);
+
+    fakes.appLifecycle.foreground = false;
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
+    expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(2);
+    // A link dropped in the background does not hold back the next one in front.
+    fakes.appLifecycle.foreground = true;
+    expect(navigate('tel:110')).toBe('cancel');
+    await fire(() => {});
+    expect(fakes.urlLauncher.launches).toHaveLength(3);
+  });
+
+  it('keeps the page when no app takes the link, without an error', async () => {
+    await renderScreen();
+    fakes.urlLauncher.launchable = new Set(['bankapp']);
+    fakes.urlLauncher.launchFailure = new NoAppForUrlError('bankapp://pay');
+    expect(navigate('bankapp://pay')).toBe('cancel');
+    await fire(() => {});
+    expect(logs.filter((entry) => entry.level === 'error')).toEqual([]);
   });
 });
 
@@ -539,20 +598,20 @@ describe('WebviewScreen after the renderer is gone', () => {
     expect(dead.events).toEqual(deadEvents);
   });
 
-  it('ends a refresh in progress and keeps a late decision of the dead view from lowering the overlay', async () => {
+  it('ends a refresh in progress, and the fresh view’s first load has the overlay', async () => {
     await renderScreen();
     await fire(() => props().onLoadStop(START));
     const refresh = props().pullToRefreshController;
-    const late = deferred<boolean | null>();
     await fire(() => {
       void refresh.beginRefreshing();
     });
-    jest.spyOn(refresh, 'isRefreshing').mockReturnValueOnce(late.promise);
     await fire(() => props().onLoadStart(START));
+    expect(overlayShown()).toBe(false);
 
     await fire(() => fireRenderProcessGone(true));
-    expect(await refresh.isRefreshing()).toBe(false);
-    await fire(() => late.resolve(true));
+    expect(refresh.isRefreshing()).toBe(false);
+    expect(overlayShown()).toBe(true);
+    await fire(() => props().onLoadStart(START));
     expect(overlayShown()).toBe(true);
   });
 

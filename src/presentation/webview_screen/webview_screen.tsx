@@ -22,8 +22,8 @@ import { hostTraits } from '../../platform/host';
 import { platform } from '../../platform/platform';
 import { saveDeviceInfo, setupInAppWebViewController } from '../../utils/helpers';
 import { KeyboardSpace } from './keyboard_space';
-import { LoadingOverlay, OverlayRule } from './loading_overlay';
-import { answerPermission, decideNavigation } from './page_requests';
+import { LoadingOverlay, raisesOverlay } from './loading_overlay';
+import { answerPermission, AppLinkHandOff, decideNavigation } from './page_requests';
 import { ScreenPullToRefreshController } from './pull_to_refresh';
 import { RendererRecovery } from './renderer_recovery';
 
@@ -63,10 +63,10 @@ export class _WebviewScreenState extends React.Component<
   private readonly _settings: BrowserSettings = {};
   private _mounted = false;
   private _removeBackHandler: (() => void) | null = null;
-  private readonly _overlay = new OverlayRule();
   // The mounted view's number, its React key.
   private _generation = 0;
   private readonly _recovery = new RendererRecovery();
+  private readonly _appLinks = new AppLinkHandOff();
 
   constructor(props: WebviewScreenProps) {
     super(props);
@@ -156,24 +156,19 @@ export class _WebviewScreenState extends React.Component<
     runUnawaited('Page bridge set-up', setupInAppWebViewController(controller));
   };
 
-  _onLoadStart = async (url: string | null): Promise<void> => {
-    const start = this._overlay.started();
-    const generation = this._generation;
-    const refreshing = (await this.pullToRefreshController.isRefreshing()) === true;
-    // Decided for a view whose renderer has since gone: the fresh view's first load rules.
-    if (generation !== this._generation) return;
-    if (refreshing) {
+  _onLoadStart = (url: string | null): void => {
+    // Decided in this turn: the same page's load stop cannot overtake it.
+    if (this.pullToRefreshController.isRefreshing()) {
       this._setLoading(false);
-    } else if (this._overlay.mayRaise(start, url)) {
+    } else if (raisesOverlay(url)) {
       this._setLoading(true);
     }
   };
 
   _onLoadStop = async (): Promise<void> => {
-    this._overlay.stopped();
     this._setLoading(false);
     const refresh = this.pullToRefreshController;
-    if ((await refresh.isRefreshing()) === true) await refresh.endRefreshing();
+    if (refresh.isRefreshing()) await refresh.endRefreshing();
   };
 
   _onUpdateVisitedHistory = async (url: string | null): Promise<void> => {
@@ -181,7 +176,6 @@ export class _WebviewScreenState extends React.Component<
   };
 
   // The view's event props expect nothing back; a failing handler is reported, not lost.
-  private readonly _loadStarted = reportingFailures('Load start', this._onLoadStart);
   private readonly _loadStopped = reportingFailures('Load stop', this._onLoadStop);
   private readonly _historyUpdated = reportingFailures(
     'Visited history',
@@ -200,12 +194,12 @@ export class _WebviewScreenState extends React.Component<
     logger().debug(`WebView console: ${message}`);
   };
 
-  /** Decided at once (the view waits only briefly); a "tel" link is launched afterwards. */
+  /** Decided at once (the view waits only briefly); a link to another app is launched afterwards. */
   _shouldOverrideUrlLoading(
     _controller: BrowserController | null,
     navigation: NavigationAction,
   ): NavigationDecision {
-    return decideNavigation(navigation);
+    return decideNavigation(navigation, this._appLinks);
   }
 
   _onPermissionRequest(
@@ -247,7 +241,7 @@ export class _WebviewScreenState extends React.Component<
             settings={this._settings}
             pullToRefreshController={this.pullToRefreshController}
             onCreated={this._onCreated}
-            onLoadStart={this._loadStarted}
+            onLoadStart={this._onLoadStart}
             onLoadStop={this._loadStopped}
             onReceivedError={this._onReceivedError}
             onReceivedHttpError={this._onReceivedHttpError}

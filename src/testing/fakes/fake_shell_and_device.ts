@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { AdvertisingIdSource } from '../../platform/advertising_id';
 import type { AppFonts } from '../../platform/app_fonts';
 import type { AppBinding } from '../../platform/app_binding';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AppExit } from '../../platform/app_exit';
 import type { BackButton } from '../../platform/back_button';
 import type {
@@ -174,6 +175,13 @@ export class FakeAppExit implements AppExit {
   leaves = 0;
   async leave(): Promise<void> {
     this.leaves += 1;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  foreground = true;
+  isForeground(): boolean {
+    return this.foreground;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   FakeAppFonts,
   FakeAppBinding,
   FakeAppExit,
+  FakeAppLifecycle,
   FakeBackButton,
   FakeDeviceInfo,
   FakeLaunchScreen,
@@ -56,6 +57,7 @@ const fakeFactories = {
   clipboard: () => new FakeClipboard(),
   appExit: () => new FakeAppExit(),
   backButton: () => new FakeBackButton(),
+  appLifecycle: () => new FakeAppLifecycle(),
 } satisfies {
   [K in Exclude<FacilityName, 'browserView'>]: (log: CallLog) => PlatformFacilities[K];
 };
