@@ -1,3 +1,4 @@
+import { hostTraits } from '../../platform/host';
 import { locator } from '../registry/locator';
 import { TypedToken } from '../registry/service_registry';
 import { ConfigManager } from '../config/config_manager';
@@ -148,7 +149,10 @@ export class VarnokHttpClient {
       request.timeout = options.timeout;
       request.withCredentials = options.withCredentials;
       request.responseType = 'text';
-      for (const name of Object.keys(headers)) request.setRequestHeader(name, headers[name]);
+      for (const name of Object.keys(headers)) {
+        if (hostTraits.refusedRequestHeaders.includes(name.toLowerCase())) continue;
+        request.setRequestHeader(name, headers[name]);
+      }
       // loadend, not readystatechange: that would make React Native ask for incremental updates.
       request.onloadend = () => {
         if (request.status === 0) {
