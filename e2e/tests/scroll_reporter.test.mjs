@@ -151,6 +151,24 @@ async function touch(page, selector) {
   );
 }
 
+/**
+ * Without touching the page, scrolls `where` down and back to its top; answers every post.
+ * @param {string} content
+ * @param {string} where
+ */
+async function scrollDownAndBack(content, where) {
+  const { page, close } = await openPage(content);
+  try {
+    await scrollTo(page, { [where]: 200 });
+    await scrollTo(page, { [where]: 0 });
+    return await page.evaluate(
+      () => /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts,
+    );
+  } finally {
+    await close();
+  }
+}
+
 describe('scroll reporter on a touch screen', () => {
   // Scroll offsets, the element touched, and whether a downward drag there may reload.
   /** @type {{ road: string, offsets: Record<string, number>, at: string, atTop: boolean }[]} */
@@ -232,19 +250,7 @@ describe('scroll reporter on a touch screen', () => {
   });
 
   it('before any touch, follows the element that scrolled last', async () => {
-    const { page, close } = await openPage();
-    try {
-      await scrollTo(page, { '#list': 200 });
-      await scrollTo(page, { '#list': 0 });
-      assert.deepEqual(
-        await page.evaluate(
-          () => /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts,
-        ),
-        [true, false, true],
-      );
-    } finally {
-      await close();
-    }
+    assert.deepEqual(await scrollDownAndBack(PAGE, '#list'), [true, false, true]);
   });
 });
 
@@ -288,18 +294,6 @@ describe('scroll reporter on an app shell whose body scrolls', () => {
   }
 
   it('before any touch, follows the body when it scrolls', async () => {
-    const { page, close } = await openPage(appShell());
-    try {
-      await scrollTo(page, { body: 200 });
-      await scrollTo(page, { body: 0 });
-      assert.deepEqual(
-        await page.evaluate(
-          () => /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts,
-        ),
-        [true, false, true],
-      );
-    } finally {
-      await close();
-    }
+    assert.deepEqual(await scrollDownAndBack(appShell(), 'body'), [true, false, true]);
   });
 });
