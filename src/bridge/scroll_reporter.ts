@@ -4,12 +4,12 @@
  *
  * What it looks at: the document's own offset, and the chain of scrolling elements above the
  * element the user last touched (the nearest scrollable ancestor of the touch target and every
- * one above it, through open shadow roots, up to and including a body or root element that
- * scrolls itself): a drag scrolls the first of them that can still
- * scroll up, so the page is "at its top" only when none can. Before any touch, the element
- * that scrolled last stands in for the touched one. Scroll changes are posted when the answer
- * changes; a touch start always posts, so the app's copy is right again at each new drag even
- * when a report was lost (a new document, a report from before its load was heard).
+ * one above it, through open shadow roots, up to a body or root element that scrolls itself):
+ * a drag scrolls the first of them that can still scroll up, so the page is "at its top" only
+ * when none can. Before any touch, the element that scrolled last stands in for the touched
+ * one. Scroll changes are posted when the answer changes; a touch start always posts, so the
+ * app's copy is right again at each new drag even when a report was lost (a new document, a
+ * report from before its load was heard).
  *
  * Bundled into an injected script (scripts/build_bridge_client.mjs): imports only from
  * ./envelope, plain ES2015.
