@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { FIREBASE_SETTINGS } from './app.config';
+import appConfig, { FIREBASE_SETTINGS, versionCodeFor } from './app.config';
+import pkg from './package.json';
 
 const ALL_SETTINGS = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, `value-${name}`]));
 
@@ -83,5 +84,29 @@ describe('app.config push client settings', () => {
       if (missing.includes(name)) expect(message).toContain(name);
       else expect(message).not.toContain(name);
     }
+  });
+});
+
+describe('app.config versionCode', () => {
+  it('derives it from the version name, so a later version always has a higher code', () => {
+    const ordered = ['0.0.1', '0.9.99', '1.0.0', '1.0.1', '1.0.99', '1.1.0', '1.99.99', '2.0.0'];
+    const codes = ordered.map(versionCodeFor);
+    expect(codes).toEqual([1, 999, 10000, 10001, 10099, 10100, 19999, 20000]);
+    expect(versionCodeFor('1.4.2')).toBe(10402);
+    expect(configure({}).android?.versionCode).toBe(versionCodeFor(pkg.version));
+  });
+
+  it.each([
+    ['two parts', '1.2'],
+    ['a pre-release, which would share its release code', '1.2.3-rc.1'],
+    ['build metadata', '1.2.3+4'],
+    ['a minor of 100, which would pass the next major', '1.100.0'],
+    ['a patch of 100', '1.0.100'],
+    ['a leading zero', '1.02.3'],
+    ['0.0.0, whose code would be 0', '0.0.0'],
+    ['a code above the store ceiling', '210001.0.0'],
+    ['blanks', ' 1.2.3'],
+  ])('refuses %s', (_case, versionName) => {
+    expect(() => versionCodeFor(versionName)).toThrow(`got "${versionName}"`);
   });
 });

@@ -59,6 +59,26 @@ function requireFirebaseSettings(): void {
   );
 }
 
+/**
+ * The Android versionCode, derived from the version name so that every release of a variant
+ * carries a higher code than the one before (the store refuses an upload whose code it has seen):
+ * major × 10000 + minor × 100 + patch, so "1.4.2" is 10402. Minor and patch stay below 100 so that
+ * the order of codes is the order of versions; a pre-release name would share its release's code,
+ * so only plain "major.minor.patch" is taken.
+ */
+export function versionCodeFor(versionName: string): number {
+  const match = /^(0|[1-9]\d*)\.(0|[1-9]\d?)\.(0|[1-9]\d?)$/.exec(versionName);
+  const code = match ? Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]) : 0;
+  // Google Play's ceiling for a versionCode.
+  if (code < 1 || code > 2100000000) {
+    throw new Error(
+      `package.json version must be major.minor.patch with minor and patch below 100 and not ` +
+        `0.0.0 (it gives the Android versionCode); got "${versionName}"`,
+    );
+  }
+  return code;
+}
+
 const NAVY = '#1D232D';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -72,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name,
     slug: 'varnok-app',
     // No URL scheme: the app has no entry point besides its launcher icon.
-    // The version name comes from package.json alone.
+    // The version name comes from package.json alone; the versionCode follows from it.
     version: pkg.version,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
@@ -80,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: NAVY,
     android: {
       package: applicationId,
-      versionCode: 1,
+      versionCode: versionCodeFor(pkg.version),
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: NAVY,

@@ -30,6 +30,37 @@ const devicePatterns = [
 ];
 const platformMessage = 'Reach device services through src/platform.';
 
+// React Native's own device APIs: phone services, system dialogs and settings, the app's life
+// cycle, and the raw native modules beneath every library. The UI toolkit stays open to the
+// screens: views, StyleSheet, Animated, Keyboard, Dimensions and useWindowDimensions,
+// useColorScheme, AccessibilityInfo, I18nManager (the layout direction).
+const reactNativeDeviceApis = [
+  'ActionSheetIOS',
+  'Alert',
+  'Appearance',
+  'AppRegistry',
+  'AppState',
+  'BackHandler',
+  'Clipboard',
+  'DeviceEventEmitter',
+  'DeviceInfo',
+  'DevSettings',
+  'Linking',
+  'NativeAppEventEmitter',
+  'NativeEventEmitter',
+  'NativeModules',
+  'Networking',
+  'PermissionsAndroid',
+  'PushNotificationIOS',
+  'requireNativeComponent',
+  'Settings',
+  'Share',
+  'ToastAndroid',
+  'TurboModuleRegistry',
+  'UIManager',
+  'Vibration',
+];
+
 /** @returns {import('eslint').Linter.RuleEntry} */
 function restrictedImports({ allowText = false } = {}) {
   return [
@@ -39,20 +70,17 @@ function restrictedImports({ allowText = false } = {}) {
         ...deviceModules.map((name) => ({ name, message: platformMessage })),
         {
           name: 'react-native',
-          importNames: [
-            'Linking',
-            'Share',
-            'PermissionsAndroid',
-            'BackHandler',
-            'AppRegistry',
-            ...(allowText ? [] : ['Text']),
-          ],
+          importNames: [...reactNativeDeviceApis, ...(allowText ? [] : ['Text'])],
           message: allowText
             ? platformMessage
             : `${platformMessage} For text, use AppText (src/presentation/common/app_text).`,
         },
       ],
-      patterns: [{ group: devicePatterns, message: platformMessage }],
+      patterns: [
+        { group: devicePatterns, message: platformMessage },
+        // Its internals, where the same APIs are one deep import away.
+        { group: ['react-native/Libraries/**'], message: platformMessage },
+      ],
     },
   ];
 }
@@ -199,6 +227,8 @@ module.exports = defineConfig([
       'jest.setup.js',
       '**/*.test.ts',
       '**/*.test.tsx',
+      // The native stand-ins sit beneath the libraries, in React Native's own modules.
+      'src/testing/**',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },

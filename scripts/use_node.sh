@@ -16,4 +16,9 @@ if [ "$_varnok_major" != "24" ]; then
   export PATH="$_varnok_node_dir:$PATH"
 fi
 echo "Node $(node --version), npm $(npm --version)"
+# The script brings Node only; npm is the machine's.
+case "$(npm --version 2>/dev/null)" in
+  11.*) ;;
+  *) echo "This project expects npm 11 (package.json allowScripts): npm install -g npm@11" >&2 ;;
+esac
 unset _varnok_root _varnok_node_dir _varnok_major

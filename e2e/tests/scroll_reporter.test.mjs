@@ -40,6 +40,25 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8">
 </script>
 </body></html>`;
 
+// An app shell: the root element clips and the body is the page's scroller, so the window
+// itself never scrolls. `quirks` drops the doctype (the body then scrolls itself there too).
+/** @param {{ quirks?: boolean }} [options] */
+const appShell = ({ quirks = false } = {}) => `${quirks ? '' : '<!doctype html>'}<html><head>
+<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html { height: 100%; overflow: hidden; }
+  body { margin: 0; height: 100%; overflow-y: auto; font: 16px sans-serif; }
+  #header { height: 60px; }
+  #rows { height: 3000px; }
+</style></head><body>
+<div id="header">header</div>
+<div id="rows">rows</div>
+<script>
+  window.__posts = [];
+  window.ReactNativeWebView = { postMessage: (text) => window.__posts.push(JSON.parse(text).atTop) };
+</script>
+</body></html>`;
+
 /** @type {import('playwright-core').Browser} */
 let browser;
 
@@ -50,14 +69,14 @@ after(async () => {
   await browser?.close();
 });
 
-async function openPage() {
+async function openPage(content = PAGE) {
   const context = await browser.newContext({
     hasTouch: true,
     isMobile: true,
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
-  await page.setContent(PAGE);
+  await page.setContent(content);
   await page.evaluate(REPORTER);
   return { page, close: () => context.close() };
 }
@@ -130,6 +149,24 @@ async function touch(page, selector) {
         /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts.length - 1
       ],
   );
+}
+
+/**
+ * Without touching the page, scrolls `where` down and back to its top; answers every post.
+ * @param {string} content
+ * @param {string} where
+ */
+async function scrollDownAndBack(content, where) {
+  const { page, close } = await openPage(content);
+  try {
+    await scrollTo(page, { [where]: 200 });
+    await scrollTo(page, { [where]: 0 });
+    return await page.evaluate(
+      () => /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts,
+    );
+  } finally {
+    await close();
+  }
 }
 
 describe('scroll reporter on a touch screen', () => {
@@ -213,18 +250,50 @@ describe('scroll reporter on a touch screen', () => {
   });
 
   it('before any touch, follows the element that scrolled last', async () => {
-    const { page, close } = await openPage();
-    try {
-      await scrollTo(page, { '#list': 200 });
-      await scrollTo(page, { '#list': 0 });
-      assert.deepEqual(
-        await page.evaluate(
-          () => /** @type {{ __posts: boolean[] }} */ (/** @type {unknown} */ (window)).__posts,
-        ),
-        [true, false, true],
-      );
-    } finally {
-      await close();
-    }
+    assert.deepEqual(await scrollDownAndBack(PAGE, '#list'), [true, false, true]);
+  });
+});
+
+describe('scroll reporter on an app shell whose body scrolls', () => {
+  /** @type {{ road: string, quirks: boolean, offsets: Record<string, number>, at: string, atTop: boolean }[]} */
+  const cases = [
+    {
+      road: 'the body scrolled down, a row touched',
+      quirks: false,
+      offsets: { body: 500 },
+      at: '#rows',
+      atTop: false,
+    },
+    {
+      road: 'the body at its top, a row touched',
+      quirks: false,
+      offsets: {},
+      at: '#rows',
+      atTop: true,
+    },
+    {
+      road: 'the body scrolled down in quirks mode, a row touched',
+      quirks: true,
+      offsets: { body: 500 },
+      at: '#rows',
+      atTop: false,
+    },
+  ];
+  for (const { road, quirks, offsets, at, atTop } of cases) {
+    it(`${road}: at top ${atTop}`, async () => {
+      const { page, close } = await openPage(appShell({ quirks }));
+      try {
+        await scrollTo(page, offsets);
+        // The window stays put: the body alone has moved.
+        assert.equal(await page.evaluate(() => window.scrollY), 0);
+        assert.equal(await touch(page, at), atTop);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('before any touch, follows the body when it scrolls', async () => {
+    assert.deepEqual(await scrollDownAndBack(appShell(), 'body'), [true, false, true]);
   });
 });

@@ -4,11 +4,12 @@
  *
  * What it looks at: the document's own offset, and the chain of scrolling elements above the
  * element the user last touched (the nearest scrollable ancestor of the touch target and every
- * one above it, through open shadow roots): a drag scrolls the first of them that can still
- * scroll up, so the page is "at its top" only when none can. Before any touch, the element
- * that scrolled last stands in for the touched one. Scroll changes are posted when the answer
- * changes; a touch start always posts, so the app's copy is right again at each new drag even
- * when a report was lost (a new document, a report from before its load was heard).
+ * one above it, through open shadow roots, up to a body or root element that scrolls itself):
+ * a drag scrolls the first of them that can still scroll up, so the page is "at its top" only
+ * when none can. Before any touch, the element that scrolled last stands in for the touched
+ * one. Scroll changes are posted when the answer changes; a touch start always posts, so the
+ * app's copy is right again at each new drag even when a report was lost (a new document, a
+ * report from before its load was heard).
  *
  * Bundled into an injected script (scripts/build_bridge_client.mjs): imports only from
  * ./envelope, plain ES2015.
@@ -64,8 +65,11 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     return win.pageYOffset || (root && root.scrollTop) || 0;
   }
 
-  function isDocumentLevel(node: ScrollNode): boolean {
-    return node === doc || node === doc.documentElement || node === doc.body;
+  // The element whose scrollTop is the window's offset (pageOffset reads it). The body or the
+  // root element of an app shell (root `overflow: hidden`, body `overflow: auto`) is not it:
+  // it scrolls itself and counts like any inner scroller. Quirks mode answers null there.
+  function viewportScroller(): ScrollNode | null {
+    return doc.scrollingElement !== undefined ? doc.scrollingElement : doc.documentElement || null;
   }
 
   // An element scrolled by script behind overflow: hidden takes no drag.
@@ -84,8 +88,15 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     let node = start;
     // Bounded: a cyclic stand-in must not hang the page.
     for (let depth = 0; node && depth < 1000; depth += 1) {
-      if (isDocumentLevel(node)) return false;
-      if (node.nodeType === ELEMENT && (node.scrollTop || 0) > 0 && takesDrags(node)) return true;
+      if (node === doc) return false;
+      if (
+        node.nodeType === ELEMENT &&
+        node !== viewportScroller() &&
+        (node.scrollTop || 0) > 0 &&
+        takesDrags(node)
+      ) {
+        return true;
+      }
       node = node.nodeType === SHADOW_ROOT ? node.host || null : node.parentNode || null;
     }
     return false;
@@ -130,7 +141,7 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     'scroll',
     function (event) {
       const target = targetOf(event);
-      if (!touched && target && target.nodeType === ELEMENT && !isDocumentLevel(target)) {
+      if (!touched && target && target.nodeType === ELEMENT && target !== viewportScroller()) {
         dragged = target;
       }
       report(false);

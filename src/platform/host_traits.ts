@@ -42,4 +42,9 @@ export interface HostTraits {
    * node behind a View's ref; does nothing for null.
    */
   focusForAccessibility(view: unknown): void;
+  /**
+   * Request headers (lower case) the host's HTTP stack refuses to let the app set; the HTTP
+   * client leaves them out instead of having each refusal logged.
+   */
+  readonly refusedRequestHeaders: readonly string[];
 }

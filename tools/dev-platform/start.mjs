@@ -7,6 +7,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoOutputFilter } from './expo_output.mjs';
+import {
+  bakedSettings,
+  exportDecision,
+  readExportRecord,
+  removeExportRecord,
+  writeExportRecord,
+} from './export_record.mjs';
 import { parseArgs as parsePlatformArgs, startDevPlatform } from './server.mjs';
 import { startStaticServer } from './static_server.mjs';
 import { warmWebBundle } from './warm_bundle.mjs';
@@ -18,6 +26,8 @@ const READY_TIMEOUT_MS = 120000;
 const usage = `Usage: node tools/dev-platform/start.mjs [--static [--skip-export]] [options]
   --static            serve a static export (dist/web/) instead of the dev server
   --skip-export       with --static: serve the existing dist/web/ without exporting again
+                      (it is exported anyway when it was built for other ports or settings;
+                      source edits since that export are not in it)
   --port <n>          port of the app (default 8081)
   --platform-port <n> port of the stand-in platform (default 4010)
   --foreign-port <n>  port of the foreign-origin page (default 4011)
@@ -105,17 +115,18 @@ function run(args, env, { prefix, wait }) {
   /**
    * @param {import('node:stream').Readable} stream
    * @param {NodeJS.WriteStream} out
+   * @param {(line: string) => boolean} keep
    */
-  const relay = (stream, out) => {
+  const relay = (stream, out, keep) => {
     let rest = '';
     stream.on('data', (/** @type {Buffer} */ chunk) => {
       const lines = (rest + chunk.toString()).split('\n');
       rest = lines.pop() ?? '';
-      for (const line of lines) out.write(`${prefix}${line}\n`);
+      for (const line of lines) if (keep(line)) out.write(`${prefix}${line}\n`);
     });
   };
-  relay(child.stdout, process.stdout);
-  relay(child.stderr, process.stderr);
+  relay(child.stdout, process.stdout, expoOutputFilter());
+  relay(child.stderr, process.stderr, expoOutputFilter());
   /** @type {Promise<Exit>} */
   const exited = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
@@ -238,7 +249,15 @@ async function main() {
 
   const env = expoEnv(platform);
   if (options.static) {
-    if (!options.skipExport) {
+    const settings = bakedSettings(env);
+    const { exportNow, reason } = exportDecision({
+      skipExport: options.skipExport,
+      recorded: options.skipExport ? await readExportRecord(STATIC_DIR) : null,
+      settings,
+    });
+    if (exportNow) {
+      if (reason) console.log(`Exporting again: ${reason}.`);
+      await removeExportRecord(STATIC_DIR);
       console.log('Exporting the web build to dist/web/ …');
       const result = await run(
         ['export', '-p', 'web', '--clear', '--output-dir', STATIC_DIR],
@@ -253,6 +272,7 @@ async function main() {
         await shutdown(1);
         return;
       }
+      await writeExportRecord(STATIC_DIR, settings);
     }
     staticServer = await startStaticServer(STATIC_DIR, options.port);
     banner(staticServer.url, platform, 'static build');

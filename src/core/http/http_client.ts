@@ -1,3 +1,4 @@
+import { hostTraits } from '../../platform/host';
 import { locator } from '../registry/locator';
 import { TypedToken } from '../registry/service_registry';
 import { ConfigManager } from '../config/config_manager';
@@ -164,7 +165,10 @@ export class VarnokHttpClient {
       request.open('GET', url, true);
       request.withCredentials = options.withCredentials;
       request.responseType = 'text';
-      for (const name of Object.keys(headers)) request.setRequestHeader(name, headers[name]);
+      for (const name of Object.keys(headers)) {
+        if (hostTraits.refusedRequestHeaders.includes(name.toLowerCase())) continue;
+        request.setRequestHeader(name, headers[name]);
+      }
       let timedOut = false;
       let deadline: ReturnType<typeof setTimeout> | undefined;
       // loadend, not readystatechange: that would make React Native ask for incremental updates.

@@ -13,6 +13,8 @@ export class AndroidHostTraits implements HostTraits {
   readonly modalFocusTarget = {};
   // A phone build talks to the environments' https hosts only.
   readonly loopbackHttpPanel = false;
+  // React Native's networking sends every header it is given (user-agent included).
+  readonly refusedRequestHeaders: readonly string[] = [];
 
   // The native side hands them over with its constants, before the first frame.
   initialWindowMetrics(): Metrics | null {

@@ -26,6 +26,9 @@ export class WebHostTraits implements HostTraits {
   };
   // The preview's stand-in platform serves the panel from this machine.
   readonly loopbackHttpPanel = true;
+  // Chromium drops a user-agent set on an XMLHttpRequest and logs "Refused to set unsafe
+  // header" for it: the startup request carries the browser's own.
+  readonly refusedRequestHeaders: readonly string[] = ['user-agent'];
 
   /**
    * Measured at once, the way react-native-safe-area-context's web provider measures them after

@@ -1,6 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+import { setupInAppWebViewController } from '../../utils/page_handlers';
+import { FakeBrowserController } from '../../testing/fakes/fake_browser_view';
+import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { captureLogs } from '../../testing/log_capture';
 import { WebClipboard } from './clipboard';
 import { WebPermissions } from './permissions';
 import { WebShareSheet } from './share';
@@ -45,10 +49,10 @@ describe('WebUrlLauncher', () => {
 });
 
 describe('WebShareSheet', () => {
-  it('refuses an empty share and a browser without the Web Share API', async () => {
+  it('refuses an empty share, and answers "unavailable" in a browser without the Web Share API', async () => {
     const sheet = new WebShareSheet();
     await expect(sheet.shareUri(null)).rejects.toThrow('Nothing to share');
-    await expect(sheet.shareUri('https://x.test/r')).rejects.toThrow('not available');
+    await expect(sheet.shareUri('https://x.test/r')).resolves.toBe('unavailable');
   });
 
   it.each([
@@ -59,6 +63,26 @@ describe('WebShareSheet', () => {
     setNavigator('share', spy);
     expect(await new WebShareSheet().shareUri('https://x.test/r')).toBe(outcome);
     expect(spy).toHaveBeenCalledWith({ url: 'https://x.test/r' });
+  });
+
+  const logs = captureLogs();
+
+  it('leaves "shareReferralLink" quiet in a browser without the Web Share API', async () => {
+    const fakes = installFakePlatform();
+    jest
+      .spyOn(fakes.shareSheet, 'shareUri')
+      .mockImplementation((uri) => new WebShareSheet().shareUri(uri));
+    const controller = new FakeBrowserController('https://panel.varnok.ir/');
+    await setupInAppWebViewController(controller);
+    await expect(
+      controller.callFromPage(
+        'shareReferralLink',
+        ['https://x.test/r'],
+        'https://panel.varnok.ir/',
+      ),
+    ).resolves.toBeNull();
+    // The outcome is not used: nothing to log, and above all no error with a stack.
+    expect(logs).toEqual([]);
   });
 
   it('passes on other refusals of the browser', async () => {
