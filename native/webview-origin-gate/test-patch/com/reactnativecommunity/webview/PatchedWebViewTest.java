@@ -91,10 +91,14 @@ public final class PatchedWebViewTest {
         }
     }
 
-    /** The app's activity: the permissions it declares and holds, and what it was asked. */
+    /**
+     * The app's activity: the permissions it declares (app.config.ts) and holds, and what it was
+     * asked. Like Android, it grants nothing the manifest does not declare.
+     */
     static final class TestActivity extends Activity implements PermissionAwareActivity {
-        final Set<String> declared = new HashSet<>(List.of(Manifest.permission.CAMERA,
-                Manifest.permission.RECORD_AUDIO, Manifest.permission.ACCESS_FINE_LOCATION));
+        final Set<String> declared = new HashSet<>(List.of("android.permission.INTERNET",
+                Manifest.permission.CAMERA, "android.permission.USE_BIOMETRIC",
+                "android.permission.POST_NOTIFICATIONS", "com.google.android.gms.permission.AD_ID"));
         final Set<String> granted = new HashSet<>();
         final List<String> asked = new ArrayList<>();
         PermissionListener listener;
@@ -115,8 +119,11 @@ public final class PatchedWebViewTest {
         void answer(String[] permissions, boolean allow) {
             if (listener == null) return; // nothing was asked: the "asked" checks say so
             int[] results = new int[permissions.length];
-            Arrays.fill(results, allow ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED);
-            if (allow) granted.addAll(List.of(permissions));
+            for (int i = 0; i < permissions.length; i++) {
+                boolean yes = allow && declared.contains(permissions[i]);
+                results[i] = yes ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+                if (yes) granted.add(permissions[i]);
+            }
             PermissionListener current = listener;
             listener = null;
             current.onRequestPermissionsResult(3, permissions, results);
@@ -305,24 +312,30 @@ public final class PatchedWebViewTest {
     }
 
     static void locationPrompts() {
-        // origin, rule prop, the answer given
+        // origin, rule prop, the answer given at once, what the app was asked
+        final String ask = Manifest.permission.ACCESS_FINE_LOCATION + " #3";
         Object[][] cases = {
-            {"https://panel.varnok.ir/", productionRule(), "https://panel.varnok.ir/ true false"},
-            {"https://evil.example/", productionRule(), "https://evil.example/ false false"},
-            {"http://panel.varnok.ir/", productionRule(), "http://panel.varnok.ir/ false false"},
-            {"https://panel.varnok.ir/", null, "https://panel.varnok.ir/ false false"},
+            {"https://panel.varnok.ir/", productionRule(), null, ask},
+            {"https://evil.example/", productionRule(), "https://evil.example/ false false", ""},
+            {"http://panel.varnok.ir/", productionRule(), "http://panel.varnok.ir/ false false", ""},
+            {"https://panel.varnok.ir/", null, "https://panel.varnok.ir/ false false", ""},
         };
         for (Object[] c : cases) {
             Log.WARNINGS.clear();
             String name = "location " + c[0] + (c[1] == null ? " without a rule" : "");
             Fixture f = new Fixture("https://panel.varnok.ir/", (ReadableMap) c[1]);
-            f.app.activity.granted.add(Manifest.permission.ACCESS_FINE_LOCATION);
             final String[] answer = {null};
             GeolocationPermissions.Callback callback =
                     (origin, allow, retain) -> answer[0] = origin + " " + allow + " " + retain;
             f.client.onGeolocationPermissionsShowPrompt((String) c[0], callback);
             check(name + ", answer", answer[0], c[2]);
-            check(name + ", logged", Log.WARNINGS.size(), ((String) c[2]).endsWith("true false") ? 0 : 1);
+            check(name + ", asked", String.join(";", f.app.activity.asked), c[3]);
+            check(name + ", logged", Log.WARNINGS.size(), c[2] == null ? 0 : 1);
+            if (c[2] == null) {
+                // The app does not declare location: Android refuses it, and the library says so.
+                f.app.activity.answer(new String[] {Manifest.permission.ACCESS_FINE_LOCATION}, true);
+                check(name + ", answer after the dialog", answer[0], c[0] + " false false");
+            }
         }
     }
 
@@ -508,6 +521,7 @@ public final class PatchedWebViewTest {
         f.client.onShowFileChooser(f.view, new Answers(), input(false, "image/*"));
         f.app.activity.answer(new String[] {Manifest.permission.ACCESS_FINE_LOCATION}, true);
         check("file chooser behind location, after location", started(f.app.activity), "");
+        check("file chooser behind location, CAMERA asked next", f.app.activity.listener != null, true);
         f.app.activity.answer(new String[] {Manifest.permission.CAMERA}, true);
         check("file chooser behind location, asked", f.app.activity.asked, List.of(
                 Manifest.permission.ACCESS_FINE_LOCATION + " #3", Manifest.permission.CAMERA + " #3"));
