@@ -11,7 +11,12 @@ const KOTLIN_DIR = 'android/src/main/java/com/reactnativecommunity/webview';
 const KOTLIN_TYPES = {
   Boolean: 'boolean',
   Int: 'int',
+  Long: 'long',
+  Float: 'float',
   Double: 'double',
+  'Boolean?': '@Nullable Boolean',
+  'Int?': '@Nullable Integer',
+  'Double?': '@Nullable Double',
   String: 'String',
   'String?': '@Nullable String',
   ReadableMap: 'ReadableMap',
