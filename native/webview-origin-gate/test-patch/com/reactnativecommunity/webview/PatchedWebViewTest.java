@@ -10,6 +10,7 @@ import android.net.Uri;
 import android.os.Parcelable;
 import android.provider.MediaStore;
 import android.util.Log;
+import android.view.View;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
@@ -341,7 +342,11 @@ public final class PatchedWebViewTest {
 
     static void webMessages() {
         Fixture f = new Fixture("https://panel.varnok.ir/", productionRule());
+        // The manager gives the view its web view client, as on the phone; messages then go
+        // through the UI thread's queue.
+        f.manager.addEventEmitters((ThemedReactContext) f.view.getContext(), f.wrapper);
         WebViewCompat.ADDED.clear();
+        View.POSTED.clear();
         f.view.setMessagingEnabled(true);
         check("bridge listener added", WebViewCompat.ADDED.size(), 1);
         WebViewCompat.WebMessageListener listener = WebViewCompat.ADDED.get(0).listener;
@@ -350,6 +355,8 @@ public final class PatchedWebViewTest {
         Log.WARNINGS.clear();
         listener.onPostMessage(f.view, new WebMessageCompat("{\"hello\":1}"),
                 Uri.parse("https://panel.varnok.ir"), true, null);
+        check("text message, before the UI thread runs", f.app.messages, List.of());
+        runPosted();
         check("text message", f.app.messages, List.of("{\"hello\":1}"));
         check("text message, log", Log.WARNINGS, List.of());
 
@@ -361,9 +368,16 @@ public final class PatchedWebViewTest {
         } catch (RuntimeException e) {
             check("ArrayBuffer message, thrown", e.toString(), null);
         }
+        runPosted();
         check("ArrayBuffer message, delivered", f.app.messages, List.of());
         check("ArrayBuffer message, log", Log.WARNINGS,
                 List.of("RNCWebViewOriginGate: Dropped a non-text message from https://ads.example"));
+    }
+
+    static void runPosted() {
+        List<Runnable> work = new ArrayList<>(View.POSTED);
+        View.POSTED.clear();
+        for (Runnable r : work) r.run();
     }
 
     /** What a file input hands the chrome client. */
