@@ -519,6 +519,15 @@ public final class PatchedWebViewTest {
         f.app.activity.answer(new String[] {Manifest.permission.CAMERA}, true);
         check("file chooser, page left while asking", started(f.app.activity), "chooser[]");
 
+        // The library replaces the chrome client while the dialog is up: the answer still
+        // reaches the chooser that asked.
+        f = new Fixture("https://panel.varnok.ir/kyc", productionRule());
+        answers = new Answers();
+        f.client.onShowFileChooser(f.view, answers, input(true, "image/*"));
+        f.view.setWebChromeClient(new RNCWebChromeClient(f.view));
+        f.app.activity.answer(new String[] {Manifest.permission.CAMERA}, true);
+        check("file chooser, chrome client replaced while asking", started(f.app.activity), "camera");
+
         // A second input while the dialog is up: the first hears null, the second the answer.
         f = new Fixture("https://panel.varnok.ir/kyc", productionRule());
         Answers first = new Answers();
