@@ -1,24 +1,29 @@
 #!/usr/bin/env node
 // The native side of the web view's origin gate, on this machine's JDK (javac + java 17; nothing
 // is downloaded):
-// 1. the Java gate on the shared table of origins (src/bridge/origin_cases.json);
+// 1. the Java gate on the shared table of origins (src/bridge/origin_cases.json), on each rule
+//    as the table gives it and as the app sends it to the view (the start URL cut to its origin);
 // 2. the gate the react-native-webview patch adds is the tested file, byte for byte, and the
 //    patch is what node_modules holds;
-// 3. React Native's codegen, run on the patched component spec, gives the manager interface a
-//    setter for platformOriginRule and the delegate routes the prop to it;
-// 4. javac compiles, against the stubs in native/webview-origin-gate/stubs, the generated
-//    interface and delegate, the patch's new classes, and every line the patch adds to the
-//    library's classes, set inside stand-ins of those classes (the manager's stand-in implements
-//    the generated interface, so its @Override proves the setter's signature);
-// 5. those lines at work on the JVM (PatchedWebViewTest): a foreign origin's capture and location
-//    requests are denied at once and logged, the platform's pass on to the library, a missing
-//    rule denies everything, and an ArrayBuffer message is dropped without reading it as text.
+// 3. React Native's codegen, run on the patched component spec and on the module spec, gives the
+//    manager interface a setter for platformOriginRule, the delegate routes the prop to it, and
+//    the module gets its spec class;
+// 4. javac compiles every Java file the patch touches as a whole file (RNCWebChromeClient,
+//    RNCWebView, the new architecture's RNCWebViewManager and RNCWebViewModule,
+//    RNCWebViewModuleImpl, the patch's new classes; the old architecture's RNCWebViewModule on
+//    its own), with RNCBasicAuthCredential, against the codegen output, the stubs in
+//    native/webview-origin-gate/stubs (each cites its source) and stubs generated from the
+//    library's Kotlin classes (scripts/native_stubs.mjs);
+// 5. those classes at work on the JVM (PatchedWebViewTest): capture and location requests,
+//    web messages and the file chooser, with the rule set through codegen's delegate.
+// The temporary folder goes whatever fails.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
+import { createRequire, registerHooks } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { libraryStubs } from './native_stubs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gate = path.join(root, 'native/webview-origin-gate');
@@ -26,7 +31,14 @@ const library = path.join(root, 'node_modules/react-native-webview');
 const patchFile = path.join(root, 'patches/react-native-webview+13.16.1.patch');
 const JAVA_DIR = 'android/src/main/java/com/reactnativecommunity/webview';
 const NEWARCH_DIR = 'android/src/newarch/com/reactnativecommunity/webview';
+const OLDARCH_DIR = 'android/src/oldarch/com/reactnativecommunity/webview';
 const GATE_SOURCE = 'com/reactnativecommunity/webview/PlatformOriginGate.java';
+// Compiled whole beside the patched files: the patched manager reads it.
+const ALSO_COMPILED = [`${JAVA_DIR}/RNCBasicAuthCredential.java`];
+// The library's own code keeps one raw type (RNCWebView.dispatchEvent(WebView, Event)).
+const JAVAC = ['--release', '17', '-Xlint:all,-serial,-rawtypes', '-Werror'];
+
+class CheckFailed extends Error {}
 
 /** @param {string} dir @returns {string[]} */
 function javaFiles(dir) {
@@ -41,18 +53,30 @@ function javaFiles(dir) {
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.error) throw new Error(`${command}: ${result.error.message} (is a JDK installed?)`);
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) throw new CheckFailed(`${command} exited with ${result.status}`);
 }
 
 /** @param {string} message @returns {never} */
 function fail(message) {
-  console.error(`test:native: ${message}`);
-  process.exit(1);
+  throw new CheckFailed(message);
 }
 
 /** @param {string} step */
 function passed(step) {
   console.log(`ok ${step}`);
+}
+
+/** @param {string} dir @param {Iterable<[string, string]>} files @returns {string[]} */
+function writeAll(dir, files) {
+  /** @type {string[]} */
+  const written = [];
+  for (const [name, text] of files) {
+    const file = path.join(dir, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+    written.push(file);
+  }
+  return written;
 }
 
 /**
@@ -83,89 +107,45 @@ export function parsePatch(text) {
   return files;
 }
 
-// Stand-ins of the library's classes around the patch's added lines. Each `/*HUNK n*/` takes
-// the lines of the patch's n-th hunk of that file; the surrounding declarations are the
-// library's own (13.16.1), at the lines cited.
-const STAND_INS = {
-  [`${JAVA_DIR}/RNCWebView.java`]: `package com.reactnativecommunity.webview;
-
-import android.net.Uri;
-import android.webkit.WebView;
-import androidx.annotation.NonNull;
-import androidx.annotation.Nullable;
-import androidx.webkit.JavaScriptReplyProxy;
-import androidx.webkit.WebMessageCompat;
-import androidx.webkit.WebViewCompat;
-
-// RNCWebView.java: public class RNCWebView extends WebView (line 51).
-public class RNCWebView extends WebView {
-    // RNCWebView.java line 327; here it keeps what reaches it, for the JVM tests.
-    public final java.util.List<String> messages = new java.util.ArrayList<>();
-
-    public void onMessage(String message, String sourceUrl) {
-        messages.add(sourceUrl + " " + message);
-    }
-
-/*HUNK 1*/
-
-    // RNCWebView.java lines 253-258, the listener of createRNCWebViewBridge.
-    protected WebViewCompat.WebMessageListener bridgeListener = new WebViewCompat.WebMessageListener() {
-        @Override
-        public void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin, boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy) {
-/*HUNK 2*/
-        }
-    };
-}
-`,
-  [`${JAVA_DIR}/RNCWebChromeClient.java`]: `package com.reactnativecommunity.webview;
-
-import android.webkit.GeolocationPermissions;
-import android.webkit.PermissionRequest;
-import android.webkit.WebChromeClient;
-
-// RNCWebChromeClient.java: extends WebChromeClient (line 39), with mWebView (line 52).
-public class RNCWebChromeClient extends WebChromeClient {
-    protected RNCWebView mWebView;
-    // Whether a request got past the patch's lines to the library's own handling.
-    public boolean reachedLibrary = false;
-
-    // RNCWebChromeClient.java line 146.
-    @Override
-    public void onPermissionRequest(final PermissionRequest request) {
-/*HUNK 1*/
-        reachedLibrary = true;
-    }
-
-    // RNCWebChromeClient.java line 197.
-    @Override
-    public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-/*HUNK 2*/
-        reachedLibrary = true;
-    }
-}
-`,
-  [`${NEWARCH_DIR}/RNCWebViewManager.java`]: `package com.reactnativecommunity.webview;
-
-import androidx.annotation.Nullable;
-import com.facebook.react.bridge.ReadableMap;
-import com.facebook.react.uimanager.annotations.ReactProp;
-import com.facebook.react.viewmanagers.RNCWebViewManagerInterface;
-
-// RNCWebViewManager.java (new architecture) implements RNCWebViewManagerInterface<RNCWebViewWrapper>
-// (lines 37-38); abstract here, so only the patch's setter is checked against the interface.
-public abstract class RNCWebViewManager implements RNCWebViewManagerInterface<RNCWebViewWrapper> {
-/*HUNK 1*/
-}
-`,
-};
-
-/** @param {string} template @param {string[][]} hunks @param {string} name */
-function fillStandIn(template, hunks, name) {
-  const markers = template.match(/\/\*HUNK \d+\*\//g) ?? [];
-  if (markers.length !== hunks.length) {
-    fail(`${name}: the patch has ${hunks.length} hunks, its stand-in expects ${markers.length}`);
-  }
-  return template.replace(/\/\*HUNK (\d+)\*\//g, (_m, n) => hunks[Number(n) - 1].join('\n'));
+/**
+ * The table's rules as the app hands them to the view: the start URL cut to its origin by the
+ * app's own originOf (nativeOriginRule in src/platform/android/browser_view.tsx does the same).
+ * @param {Record<string, { startUrl: string, cookieDomain: string, allowLoopbackHttp: boolean }>} rules
+ */
+async function rulesAsSent(rules) {
+  // The app's sources import without extensions, as Metro and Jest resolve them.
+  const sources = pathToFileURL(path.join(root, 'src')).href;
+  registerHooks({
+    resolve(specifier, context, nextResolve) {
+      if (
+        context.parentURL?.startsWith(`${sources}/`) &&
+        specifier.startsWith('.') &&
+        path.extname(specifier) === ''
+      ) {
+        return nextResolve(`${specifier}.ts`, context);
+      }
+      return nextResolve(specifier, context);
+    },
+  });
+  // Node says once that it read the TypeScript file as a module; nothing else is silenced.
+  const warnings = process.listeners('warning');
+  process.removeAllListeners('warning');
+  process.on('warning', (warning) => {
+    if (/** @type {{ code?: string }} */ (warning).code === 'MODULE_TYPELESS_PACKAGE_JSON') return;
+    for (const listener of warnings) listener(warning);
+  });
+  /** @type {{ originOf(url: string): string | null }} */
+  const policy = await import(pathToFileURL(path.join(root, 'src/bridge/origin_policy.ts')).href);
+  return Object.fromEntries(
+    Object.entries(rules).map(([name, rule]) => [
+      name,
+      {
+        startOrigin: policy.originOf(rule.startUrl) ?? '',
+        cookieDomain: rule.cookieDomain,
+        allowLoopbackHttp: rule.allowLoopbackHttp,
+      },
+    ]),
+  );
 }
 
 function codegen() {
@@ -173,25 +153,34 @@ function codegen() {
   const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
   // The generators ship no type declarations.
   /** @typedef {{ generate(library: string, schema: unknown, pkg: string): Map<string, string> }} Generator */
-  const generators = '@react-native/codegen/lib/generators/components/';
+  const generators = '@react-native/codegen/lib/generators/';
   /** @type {Generator} */
-  const iface = require(`${generators}GeneratePropsJavaInterface`);
+  const iface = require(`${generators}components/GeneratePropsJavaInterface`);
   /** @type {Generator} */
-  const delegate = require(`${generators}GeneratePropsJavaDelegate`);
-  const schema = new TypeScriptParser().parseFile(
-    path.join(library, 'src/RNCWebViewNativeComponent.ts'),
-  );
+  const delegate = require(`${generators}components/GeneratePropsJavaDelegate`);
+  /** @type {Generator} */
+  const moduleSpec = require(`${generators}modules/GenerateModuleJavaSpec`);
+  const parser = new TypeScriptParser();
+  const component = parser.parseFile(path.join(library, 'src/RNCWebViewNativeComponent.ts'));
+  const module = parser.parseFile(path.join(library, 'src/NativeRNCWebViewModule.ts'));
+  // The library's codegenConfig: name RNCWebViewSpec, javaPackageName for the module.
   /** @type {Map<string, string>} */
   const files = new Map([
-    ...iface.generate('RNCWebViewSpec', schema, 'com.facebook.react.viewmanagers'),
-    ...delegate.generate('RNCWebViewSpec', schema, 'com.facebook.react.viewmanagers'),
+    ...iface.generate('RNCWebViewSpec', component, 'com.facebook.react.viewmanagers'),
+    ...delegate.generate('RNCWebViewSpec', component, 'com.facebook.react.viewmanagers'),
+    ...moduleSpec.generate('RNCWebViewSpec', module, 'com.reactnativecommunity.webview'),
   ]);
   return files;
 }
 
-const out = fs.mkdtempSync(path.join(os.tmpdir(), 'origin-gate-'));
-try {
-  // 1. The table on the JVM.
+/** @param {string} out */
+async function main(out) {
+  // 1. The table on the JVM, on the rules as written and as the app sends them.
+  const table = JSON.parse(
+    fs.readFileSync(path.join(root, 'src/bridge/origin_cases.json'), 'utf8'),
+  );
+  const sentRules = path.join(out, 'rules_as_sent.json');
+  fs.writeFileSync(sentRules, JSON.stringify(await rulesAsSent(table.rules)));
   const classes = path.join(out, 'gate');
   run('javac', [
     '--release',
@@ -208,6 +197,7 @@ try {
     classes,
     'com.reactnativecommunity.webview.PlatformOriginGateTest',
     path.join(root, 'src/bridge/origin_cases.json'),
+    sentRules,
   ]);
 
   // 2. The patch carries the tested gate, and node_modules holds the patch.
@@ -231,17 +221,9 @@ try {
   }
   passed('the patch adds the tested gate and is applied in node_modules');
 
-  // 3. Codegen on the patched spec.
+  // 3. Codegen on the patched spec and the module spec.
   const generated = codegen();
-  const sources = path.join(out, 'generated');
-  /** @type {string[]} */
-  const generatedFiles = [];
-  for (const [name, text] of generated) {
-    const file = path.join(sources, name);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, text);
-    generatedFiles.push(file);
-  }
+  const generatedFiles = writeAll(path.join(out, 'generated'), generated);
   const managerInterface = [...generated].find(([n]) =>
     n.endsWith('/RNCWebViewManagerInterface.java'),
   );
@@ -249,6 +231,9 @@ try {
     n.endsWith('/RNCWebViewManagerDelegate.java'),
   );
   if (!managerInterface || !managerDelegate) fail('codegen made no RNCWebView manager interface');
+  if (![...generated.keys()].some((n) => n.endsWith('/NativeRNCWebViewModuleSpec.java'))) {
+    fail('codegen made no NativeRNCWebViewModuleSpec');
+  }
   if (
     !managerInterface[1].includes(
       '  void setPlatformOriginRule(T view, @Nullable ReadableMap value);\n',
@@ -265,69 +250,67 @@ try {
   ) {
     fail('the generated RNCWebViewManagerDelegate does not route platformOriginRule');
   }
-  const manager = fs.readFileSync(
-    path.join(library, NEWARCH_DIR, 'RNCWebViewManager.java'),
-    'utf8',
-  );
-  if (
-    !manager.includes(
-      '    public void setPlatformOriginRule(RNCWebViewWrapper view, @Nullable ReadableMap value) {\n',
-    )
-  ) {
-    fail('the patched RNCWebViewManager does not implement setPlatformOriginRule as generated');
-  }
-  passed('codegen on the patched spec declares the setter the patched manager implements');
+  passed('codegen on the patched spec declares the platformOriginRule setter and routes the prop');
 
-  // 4. Compile the patch's Java.
-  const standIns = path.join(out, 'stand-ins');
-  /** @type {string[]} */
-  const patched = [];
-  for (const [name, file] of patch) {
-    if (!name.endsWith('.java')) continue;
-    if (file.created) {
-      patched.push(path.join(library, name));
-      continue;
+  // 4. Every Java file the patch touches, compiled whole.
+  const patchedJava = [...patch.keys()].filter((name) => name.endsWith('.java'));
+  const oldArch = patchedJava.filter((name) => name.startsWith(`${OLDARCH_DIR}/`));
+  const compiled = [...patchedJava.filter((name) => !oldArch.includes(name)), ...ALSO_COMPILED];
+  for (const name of compiled) {
+    if (!name.startsWith(`${JAVA_DIR}/`) && !name.startsWith(`${NEWARCH_DIR}/`)) {
+      fail(`the patch touches ${name}, which this check does not compile`);
     }
-    const template = STAND_INS[/** @type {keyof typeof STAND_INS} */ (name)];
-    if (template === undefined) fail(`no stand-in for the patched ${name}`);
-    const target = path.join(standIns, path.basename(name));
-    fs.mkdirSync(standIns, { recursive: true });
-    fs.writeFileSync(target, fillStandIn(template, file.hunks, name));
-    patched.push(target);
   }
+  const stubs = writeAll(path.join(out, 'library-stubs'), libraryStubs(library));
+  const patchedClasses = path.join(out, 'patched');
   run('javac', [
-    '--release',
-    '17',
-    '-Xlint:all,-serial',
-    '-Werror',
+    ...JAVAC,
     '-d',
-    path.join(out, 'patched'),
+    patchedClasses,
     ...javaFiles(path.join(gate, 'stubs')),
+    ...stubs,
     ...generatedFiles,
-    ...patched,
+    ...compiled.map((name) => path.join(library, name)),
   ]);
+  // The old architecture's module has the new one's name: compiled on its own against the rest.
+  if (oldArch.length > 0) {
+    run('javac', [
+      ...JAVAC,
+      '-cp',
+      patchedClasses,
+      '-d',
+      path.join(out, 'oldarch'),
+      ...oldArch.map((name) => path.join(library, name)),
+    ]);
+  }
   passed(
-    `javac compiled the generated manager interface and delegate and the patch's Java (${patched.map((f) => path.basename(f)).join(', ')})`,
+    `javac compiled whole: ${[...compiled, ...oldArch].map((f) => `${f.split('/')[2]}/${path.basename(f)}`).join(', ')}`,
   );
 
-  // 5. The patch's lines at work on the JVM, over the stubs.
+  // 5. The patched classes at work on the JVM, over the stubs.
   const patchTests = path.join(out, 'patch-tests');
   run('javac', [
-    '--release',
-    '17',
-    '-Xlint:all,-serial',
-    '-Werror',
+    ...JAVAC,
     '-cp',
-    path.join(out, 'patched'),
+    patchedClasses,
     '-d',
     patchTests,
     ...javaFiles(path.join(gate, 'test-patch')),
   ]);
   run('java', [
     '-cp',
-    [path.join(out, 'patched'), patchTests].join(path.delimiter),
+    [patchedClasses, patchTests].join(path.delimiter),
     'com.reactnativecommunity.webview.PatchedWebViewTest',
   ]);
+}
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'origin-gate-'));
+try {
+  await main(out);
+} catch (error) {
+  if (!(error instanceof CheckFailed)) throw error;
+  console.error(`test:native: ${error.message}`);
+  process.exitCode = 1;
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }

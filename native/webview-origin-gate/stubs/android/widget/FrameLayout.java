@@ -1,4 +1,18 @@
 package android.widget;
 
-// Stub: https://developer.android.com/reference/android/widget/FrameLayout
-public class FrameLayout extends android.view.ViewGroup {}
+import android.content.Context;
+import android.view.ViewGroup;
+
+// https://developer.android.com/reference/android/widget/FrameLayout (FrameLayout(Context); FrameLayout.LayoutParams(int width, int height,
+// int gravity)).
+public class FrameLayout extends ViewGroup {
+    public FrameLayout(Context context) {
+        super(context);
+    }
+
+    public static class LayoutParams extends ViewGroup.LayoutParams {
+        public LayoutParams(int width, int height, int gravity) {
+            super(width, height);
+        }
+    }
+}

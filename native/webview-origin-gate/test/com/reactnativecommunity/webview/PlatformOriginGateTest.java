@@ -11,8 +11,11 @@ import java.util.Map;
 
 /**
  * Runs the gate on the shared table of origins (src/bridge/origin_cases.json), the same cases
- * the TypeScript rule is tested on. A main() runner, so it needs nothing beyond the JDK.
- * Usage: java ... PlatformOriginGateTest path/to/origin_cases.json
+ * the TypeScript rule is tested on, each case on its rule as the table writes it and, when given,
+ * on the same rule as the app sends it to the view (a JSON object of rule name to startOrigin,
+ * cookieDomain and allowLoopbackHttp, written by scripts/test_native.mjs). A main() runner, so it
+ * needs nothing beyond the JDK.
+ * Usage: java ... PlatformOriginGateTest path/to/origin_cases.json [path/to/rules_as_sent.json]
  */
 public final class PlatformOriginGateTest {
     public static void main(String[] args) throws IOException {
@@ -23,6 +26,14 @@ public final class PlatformOriginGateTest {
         Map<String, Object> rules = (Map<String, Object>) table.get("rules");
         @SuppressWarnings("unchecked")
         List<Object> cases = (List<Object>) table.get("cases");
+
+        Map<String, Object> sent = null;
+        if (args.length > 1) {
+            String sentText = new String(Files.readAllBytes(Paths.get(args[1])), StandardCharsets.UTF_8);
+            @SuppressWarnings("unchecked")
+            Map<String, Object> sentRules = (Map<String, Object>) new Json(sentText).value();
+            sent = sentRules;
+        }
 
         List<String> failures = new ArrayList<>();
         int passed = 0;
@@ -37,14 +48,29 @@ public final class PlatformOriginGateTest {
                 failures.add(label + ": no rule named " + ruleName);
                 continue;
             }
-            // The view is given the start URL's origin; the gate reads either the same way.
-            PlatformOriginGate.Rule rule = new PlatformOriginGate.Rule(
-                    (String) r.get("startUrl"), (String) r.get("cookieDomain"),
-                    Boolean.TRUE.equals(r.get("allowLoopbackHttp")));
+            List<PlatformOriginGate.Rule> forms = new ArrayList<>();
+            List<String> formNames = new ArrayList<>();
+            forms.add(new PlatformOriginGate.Rule((String) r.get("startUrl"), (String) r.get("cookieDomain"),
+                    Boolean.TRUE.equals(r.get("allowLoopbackHttp"))));
+            formNames.add("start URL");
+            if (sent != null) {
+                @SuppressWarnings("unchecked")
+                Map<String, Object> s = (Map<String, Object>) sent.get(ruleName);
+                if (s == null) {
+                    failures.add(label + ": the app sends no rule named " + ruleName);
+                    continue;
+                }
+                forms.add(new PlatformOriginGate.Rule((String) s.get("startOrigin"), (String) s.get("cookieDomain"),
+                        Boolean.TRUE.equals(s.get("allowLoopbackHttp"))));
+                formNames.add("as sent, start origin " + s.get("startOrigin"));
+            }
             boolean expected = Boolean.TRUE.equals(c.get("platform"));
-            boolean actual = PlatformOriginGate.isPlatformOrigin((String) c.get("origin"), rule);
-            if (actual == expected) passed++;
-            else failures.add(label + " (" + c.get("origin") + "): expected " + expected + ", got " + actual);
+            for (int i = 0; i < forms.size(); i++) {
+                boolean actual = PlatformOriginGate.isPlatformOrigin((String) c.get("origin"), forms.get(i));
+                if (actual == expected) passed++;
+                else failures.add(label + " (" + c.get("origin") + ", rule " + formNames.get(i) + "): expected "
+                        + expected + ", got " + actual);
+            }
         }
 
         // Without a rule the gate refuses everything, the platform's own start origin included.

@@ -1,0 +1,12 @@
+package androidx.core.util;
+
+// https://developer.android.com/reference/androidx/core/util/Pair (public final F first; public final S second; Pair(F, S)).
+public class Pair<F, S> {
+    public final F first;
+    public final S second;
+
+    public Pair(F first, S second) {
+        this.first = first;
+        this.second = second;
+    }
+}
