@@ -210,13 +210,6 @@ export function parseLink(text: string): string {
   });
 }
 
-/** `parseLink` for a link that is opened outside the app: it needs a scheme too. */
-export function parseAbsoluteLink(text: string): string {
-  const link = parseLink(text);
-  if (!/^[a-z][a-z0-9+.-]*:/.test(link)) throw new UriFormatError('Missing scheme', text);
-  return link;
-}
-
 /** `parseLink`, with null for a text it refuses. */
 export function tryParseUri(text: string): string | null {
   try {
@@ -225,4 +218,52 @@ export function tryParseUri(text: string): string | null {
     if (error instanceof UriFormatError) return null;
     throw error;
   }
+}
+
+/**
+ * Schemes of links that name something on the phone rather than a place: a script to run, a
+ * file, a content provider's data, inline or in-memory data. Handed to the system as a plain
+ * VIEW intent (without the BROWSABLE category a browser adds), they would reach apps that
+ * never expected a page to pick what they open.
+ */
+export const LOCAL_RESOURCE_SCHEMES: readonly string[] = [
+  'javascript',
+  'file',
+  'content',
+  'data',
+  'blob',
+];
+
+/** A link that is well formed but opens a local resource, which the app does not hand on. */
+export class LocalResourceLinkError extends Error {
+  constructor(
+    readonly scheme: string,
+    readonly source: string,
+  ) {
+    super(`Links with the scheme "${scheme}:" open local resources and are refused: "${source}"`);
+    this.name = 'LocalResourceLinkError';
+  }
+}
+
+/**
+ * The schemes a parsed link would open: its own, and for an `intent:` link each "scheme=" it
+ * names (the launcher opens "<scheme>:<body>").
+ */
+function schemesOpenedBy(link: string): string[] {
+  const own = /^([a-z][a-z0-9+.-]*):/.exec(link)?.[1];
+  if (own === undefined) return [];
+  if (own !== 'intent') return [own];
+  const extras = /#Intent;(.*)$/i.exec(link)?.[1] ?? '';
+  const named = extras
+    .split(';')
+    .filter((part) => /^scheme=/i.test(part))
+    .map((part) => part.slice('scheme='.length).toLowerCase());
+  return [own, ...named];
+}
+
+/** Throws LocalResourceLinkError for a parsed link that would open a local resource. */
+export function refuseLocalResourceLink(link: string, source: string = link): string {
+  const refused = schemesOpenedBy(link).find((scheme) => LOCAL_RESOURCE_SCHEMES.includes(scheme));
+  if (refused !== undefined) throw new LocalResourceLinkError(refused, source);
+  return link;
 }
