@@ -285,6 +285,11 @@ describe('WebBrowserView bridge', () => {
     );
   });
 
+  it('names its frame with the preview’s origin, the one the page client will post to', async () => {
+    const { frame } = await withHandlers();
+    expect(frame.name).toBe(`varnok-preview ${window.location.origin}`);
+  });
+
   it('never sends a result to an opaque origin', async () => {
     const { controller, frameWindow, answers } = await withHandlers();
     const handler = jest.fn(() => 'secret');
