@@ -97,7 +97,7 @@ const BACKUP_DOMAINS = [
 
 function dataExtractionRulesXml() {
   const excludes = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
-  const section = (name) => [`  <${name}>`, ...excludes, `  </${name}>`];
+  const section = (/** @type {string} */ name) => [`  <${name}>`, ...excludes, `  </${name}>`];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Nothing of the app is backed up or transferred to another device. -->',

@@ -473,7 +473,9 @@ export async function openAndroidWebView(browser, options) {
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: LISTENER_OBJECT });
 
   // The screen registers the handlers once the view exists.
-  if (rest.registerHandlers !== false) await setupInAppWebViewController(controller);
+  if (rest.registerHandlers !== false) {
+    await setupInAppWebViewController(controller, rest.rule.startUrl);
+  }
 
   return {
     page,
@@ -488,6 +490,6 @@ export async function openAndroidWebView(browser, options) {
     settled: () => uiThread,
     close: () => context.close(),
     /** Registers the page handlers now (for a view opened with registerHandlers: false). */
-    registerHandlers: () => setupInAppWebViewController(controller),
+    registerHandlers: () => setupInAppWebViewController(controller, rest.rule.startUrl),
   };
 }
