@@ -340,6 +340,25 @@ describe('BridgeDispatcher', () => {
     ]);
   });
 
+  it('logs a failing check once, and no page, for a frame inside the page', async () => {
+    const dispatcher = new BridgeDispatcher();
+    const failure = new Error('config not selected');
+    dispatcher.setCallerPolicy(() => {
+      throw failure;
+    });
+    await handleMessage(dispatcher, call('pasteClipboard'), {
+      url: 'https://ads.example.net',
+      mainFrameUrl: 'https://panel.varnok.ir/wallet',
+    });
+    expect(logs).toEqual([
+      {
+        level: 'debug',
+        message: 'Bridge call "pasteClipboard" refused for https://ads.example.net',
+      },
+      { level: 'error', message: 'Bridge caller check failed', error: failure },
+    ]);
+  });
+
   it('ignores messages that are not calls', async () => {
     const dispatcher = new BridgeDispatcher();
     expect(await handleMessage(dispatcher, '{"varnokConsole":"x"}', OWN)).toBeNull();

@@ -52,15 +52,6 @@ export class BridgeDispatcher {
     }
   }
 
-  /** Whether the main frame itself passes the rule; a failing check says no, quietly. */
-  private mainFramePasses(caller: BridgeCaller): boolean {
-    try {
-      return this.policy({ url: caller.mainFrameUrl, mainFrameUrl: caller.mainFrameUrl });
-    } catch {
-      return false;
-    }
-  }
-
   /**
    * A main frame outside the rule answers every call with null, which looks like "handlers not
    * registered yet"; when that is the panel itself (an http or odd start address, a redirect off
@@ -70,10 +61,11 @@ export class BridgeDispatcher {
     logger().debug(`Bridge call "${call.name}" refused for ${caller.url ?? 'an unknown origin'}`);
     const mainFrame = caller.mainFrameUrl;
     if (verdict === 'checkFailed' || mainFrame === this.loggedForeignMainFrame) return;
-    if (verdict === 'notMainFrame' && this.mainFramePasses(caller)) return;
+    // The sender may be a frame inside the page: what counts is the main frame's own standing.
+    if (this.verdict({ url: mainFrame, mainFrameUrl: mainFrame }) !== 'refused') return;
     this.loggedForeignMainFrame = mainFrame;
     logger().error(
-      `Bridge calls on ${mainFrame ?? 'a page without an address'} are refused: the main frame ` +
+      `Bridge calls on ${String(mainFrame)} are refused: the main frame ` +
         "is not one of the platform's pages (https on the start address's origin or the " +
         'cookie domain)',
     );
