@@ -151,6 +151,9 @@ describe('refuseLocalResourceLink', () => {
     expect(() => refuseLocalResourceLink(link, text)).toThrow(
       new LocalResourceLinkError(scheme, text),
     );
+    expect(() => refuseLocalResourceLink(link)).toThrow(
+      expect.objectContaining({ name: 'LocalResourceLinkError', scheme, source: link }),
+    );
   });
 
   it.each([
@@ -161,9 +164,13 @@ describe('refuseLocalResourceLink', () => {
     'mailto:support@varnok.ir',
     'tel:+982100000000',
     'intent://details?id=ir.varnok.app#Intent;scheme=market;package=com.android.vending;end',
+    'intent://details?id=ir.varnok.app#Intent;scheme=market;S.browser_fallback_url=https%3A%2F%2Fvarnok.ir;end',
+    // Only an intent: link's extras name schemes.
+    'https://varnok.ir/a;scheme=file',
     // No scheme: a relative link opens nothing local.
     '/markets',
     'AB12',
+    '/go?to=javascript:alert(1)',
     // Scheme-like text further on is not the link's scheme.
     'https://varnok.ir/?next=javascript:alert(1)',
     'filex://open',

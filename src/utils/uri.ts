@@ -246,24 +246,18 @@ export class LocalResourceLinkError extends Error {
 }
 
 /**
- * The schemes a parsed link would open: its own, and for an `intent:` link each "scheme=" it
- * names (the launcher opens "<scheme>:<body>").
+ * Throws LocalResourceLinkError for a parsed link that would open a local resource: by its own
+ * scheme, or for an `intent:` link by a scheme it names (the launcher opens "<scheme>:<body>"
+ * for each "scheme=" of its extras).
  */
-function schemesOpenedBy(link: string): string[] {
-  const own = /^([a-z][a-z0-9+.-]*):/.exec(link)?.[1];
-  if (own === undefined) return [];
-  if (own !== 'intent') return [own];
-  const extras = /#Intent;(.*)$/i.exec(link)?.[1] ?? '';
-  const named = extras
-    .split(';')
-    .filter((part) => /^scheme=/i.test(part))
-    .map((part) => part.slice('scheme='.length).toLowerCase());
-  return [own, ...named];
-}
-
-/** Throws LocalResourceLinkError for a parsed link that would open a local resource. */
 export function refuseLocalResourceLink(link: string, source: string = link): string {
-  const refused = schemesOpenedBy(link).find((scheme) => LOCAL_RESOURCE_SCHEMES.includes(scheme));
+  const own = /^([a-z][a-z0-9+.-]*):/.exec(link);
+  if (own === null) return link;
+  const schemes = [own[1]];
+  if (own[1] === 'intent') {
+    for (const named of link.matchAll(/;scheme=([^;]*)/gi)) schemes.push(named[1].toLowerCase());
+  }
+  const refused = schemes.find((scheme) => LOCAL_RESOURCE_SCHEMES.includes(scheme));
   if (refused !== undefined) throw new LocalResourceLinkError(refused, source);
   return link;
 }
