@@ -5,8 +5,16 @@
 // - the main activity handles font size, language and display size changes itself: otherwise
 //   Android recreates it, and the app starts over at the splash with a new startup check;
 // - no right-to-left mirroring: the app declares English (United States) only, so its layout
-//   runs left to right on every phone, from the very first launch.
-const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
+//   runs left to right on every phone, from the very first launch;
+// - nothing leaves the phone by backup: Auto Backup and device-to-device transfer would carry
+//   the web view's session cookies and storage and the device profile cookie to another
+//   device. allowBackup="false" stops both up to Android 11; from Android 12 it no longer stops
+//   device-to-device transfer, so data extraction rules exclude every domain as well;
+// - the main activity has no task affinity, so another app's activity declaring the app's
+//   package as its affinity cannot be placed in the app's task (task hijacking, Android < 11).
+const fs = require('fs');
+const path = require('path');
+const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
 /** @typedef {NonNullable<NonNullable<AndroidManifest['manifest']['queries']>[number]['intent']>[number]} ManifestIntent */
@@ -73,15 +81,76 @@ function setLeftToRight(manifest) {
   return manifest;
 }
 
+const DATA_EXTRACTION_RULES = 'varnok_data_extraction_rules';
+// Every domain the rules know, the device-protected ones included.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+function dataExtractionRulesXml() {
+  const excludes = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+  const section = (/** @type {string} */ name) => [`  <${name}>`, ...excludes, `  </${name}>`];
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Nothing of the app is backed up or transferred to another device. -->',
+    '<data-extraction-rules>',
+    ...section('cloud-backup'),
+    ...section('device-transfer'),
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+}
+
+/** @param {AndroidManifest} manifest */
+function disableBackup(manifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:allowBackup'] = 'false';
+  application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+  return manifest;
+}
+
+/** @param {AndroidManifest} manifest */
+function clearTaskAffinity(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  activity.$['android:taskAffinity'] = '';
+  return manifest;
+}
+
+/** @param {import('expo/config').ExpoConfig} config */
+function withDataExtractionRules(config) {
+  return withDangerousMod(config, [
+    'android',
+    (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRulesXml());
+      return cfg;
+    },
+  ]);
+}
+
 /** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withAndroidManifestExtras(config) {
-  return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = setLeftToRight(
-      addConfigChanges(setSensorPortrait(addQueries(cfg.modResults))),
+  const withManifest = withAndroidManifest(config, (cfg) => {
+    cfg.modResults = clearTaskAffinity(
+      disableBackup(
+        setLeftToRight(addConfigChanges(setSensorPortrait(addQueries(cfg.modResults)))),
+      ),
     );
     return cfg;
   });
+  return withDataExtractionRules(withManifest);
 };
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
 module.exports.addConfigChanges = addConfigChanges;
+module.exports.BACKUP_DOMAINS = BACKUP_DOMAINS;
+module.exports.dataExtractionRulesXml = dataExtractionRulesXml;

@@ -184,6 +184,8 @@ function check(variant, packageName, dir) {
     problems.push('application does not set android:supportsRtl="false"');
   }
 
+  problems.push(...backupAndTaskProblems(application, activity, dir));
+
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
   for (const [action, scheme] of QUERIES) {
@@ -194,6 +196,63 @@ function check(variant, packageName, dir) {
   }
   if (!fs.existsSync(path.join(dir, 'android/app/google-services.json'))) {
     problems.push('google-services.json was not copied (Firebase plugin not applied)');
+  }
+  return problems;
+}
+
+// Every domain data extraction rules know; each must be excluded from both sections.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/**
+ * Nothing leaves the phone by backup or device transfer (Android 12+ transfers despite
+ * allowBackup="false", so the extraction rules must exclude everything too), and the main
+ * activity has no task affinity.
+ * @param {string} application the <application> start tag
+ * @param {string} activity the MainActivity start tag
+ * @param {string} dir
+ */
+function backupAndTaskProblems(application, activity, dir) {
+  /** @type {string[]} */
+  const problems = [];
+  if (!/android:allowBackup="false"/.test(application)) {
+    problems.push('application does not set android:allowBackup="false"');
+  }
+  if (/android:fullBackupContent="@/.test(application)) {
+    problems.push('application names full backup rules: nothing is to be backed up');
+  }
+  const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+  const rulesFile = rules && path.join(dir, `android/app/src/main/res/xml/${rules}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    problems.push('application has no data extraction rules file');
+  } else {
+    const xml = fs.readFileSync(rulesFile, 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+      if (body === undefined) {
+        problems.push(`data extraction rules lack <${section}>`);
+        continue;
+      }
+      if (/<include\b/.test(body))
+        problems.push(`data extraction rules include data in <${section}>`);
+      for (const domain of BACKUP_DOMAINS) {
+        if (!new RegExp(`<exclude domain="${domain}" path="\\."`).test(body)) {
+          problems.push(`data extraction rules do not exclude "${domain}" in <${section}>`);
+        }
+      }
+    }
+  }
+  if (!/android:taskAffinity=""/.test(activity)) {
+    problems.push('MainActivity does not set android:taskAffinity=""');
   }
   return problems;
 }

@@ -21,7 +21,7 @@ import { type BridgeWindow, type callHandler, installVarnokBridge } from './page
 /** A page whose client talks to the handlers the app registers on a new browser view. */
 async function connectedPage(): Promise<typeof callHandler> {
   const controller = new FakeBrowserController('https://panel.varnok.ir/');
-  await setupInAppWebViewController(controller);
+  await setupInAppWebViewController(controller, 'https://panel.varnok.ir/');
   const dispatcher = new BridgeDispatcher();
   for (const [name, handler] of controller.handlers) dispatcher.addHandler(name, handler);
   const win: BridgeWindow = {
@@ -29,9 +29,14 @@ async function connectedPage(): Promise<typeof callHandler> {
       postMessage: (text) => {
         const decoded = decodeBridgeCall(text);
         if (decoded === null) return;
-        void dispatcher.dispatch(decoded, { url: 'https://panel.varnok.ir' }).then((reply) => {
-          client.__receive(encodeEnvelope(reply));
-        });
+        void dispatcher
+          .dispatch(decoded, {
+            url: 'https://panel.varnok.ir',
+            mainFrameUrl: 'https://panel.varnok.ir/',
+          })
+          .then((reply) => {
+            client.__receive(encodeEnvelope(reply));
+          });
       },
     },
     setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -90,7 +95,7 @@ describe('the app side of the handler map', () => {
       // @ts-expect-error: a handler the page client does not know
       { ...standIns, echo: async () => null } satisfies VarnokHandlerTable,
       // @ts-expect-error: a result the page does not expect
-      { ...standIns, pasteClipboard: async () => null } satisfies VarnokHandlerTable,
+      { ...standIns, pasteClipboard: async () => 42 } satisfies VarnokHandlerTable,
       // @ts-expect-error: a handler that trusts the page's arguments instead of checking them
       { ...standIns, redirectUrl: trustingRedirect } satisfies VarnokHandlerTable,
     ];

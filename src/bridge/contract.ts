@@ -28,13 +28,19 @@ export type VarnokBridgeHandlers = BridgeHandlerMap<{
   mailSupport: { args: [address: string | null]; result: null };
   redirectUrl: { args: [url: string]; result: null };
   shareReferralLink: { args: [link: BridgeJson]; result: null };
-  pasteClipboard: { args: []; result: string };
+  pasteClipboard: { args: []; result: string | null };
 }>;
 
 export type VarnokHandlerName = keyof VarnokBridgeHandlers;
 
-/** A handler as the port registers it: gets the page's decoded arguments, answers the page. */
-export type BridgeHandler = (args: BridgeJson[]) => Promise<unknown> | unknown;
+/**
+ * A handler as the port registers it: gets the page's decoded arguments and who sent them (a
+ * caller the rule has let through), answers the page.
+ */
+export type BridgeHandler = (
+  args: BridgeJson[],
+  caller: BridgeCaller,
+) => Promise<unknown> | unknown;
 
 /**
  * The app's side of handler map `M`: one handler per name. Each takes whatever JSON the page
@@ -43,16 +49,22 @@ export type BridgeHandler = (args: BridgeJson[]) => Promise<unknown> | unknown;
  * missing, extra or renamed handler and on a result the page does not expect.
  */
 export type BridgeHandlerTable<M extends { [N in keyof M]: { result: BridgeJson } }> = {
-  readonly [N in keyof M]: (args: BridgeJson[]) => Promise<M[N]['result']>;
+  readonly [N in keyof M]: (args: BridgeJson[], caller: BridgeCaller) => Promise<M[N]['result']>;
 };
 
 /** The table the app registers. */
 export type VarnokHandlerTable = BridgeHandlerTable<VarnokBridgeHandlers>;
 
-/** Where a call came from: the sending frame's URL or origin, as the platform reports it. */
+/** Where a call came from, as the platform reports it. */
 export interface BridgeCaller {
+  /** The sending frame's URL or origin. */
   url: string | null;
+  /** The main frame's current URL or origin, when the message arrived. */
+  mainFrameUrl: string | null;
 }
 
-/** Decides whether a caller's messages may reach the app. */
+/**
+ * Decides whether a page of `caller.url` is one of those whose messages may reach the app. The
+ * dispatcher asks it only for a sender that is the main frame's current origin.
+ */
 export type BridgeCallerPolicy = (caller: BridgeCaller) => boolean;

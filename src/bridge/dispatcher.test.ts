@@ -10,7 +10,7 @@ import {
   makeResultReply,
 } from './envelope';
 
-const OWN = { url: 'https://panel.varnok.ir' };
+const OWN = { url: 'https://panel.varnok.ir', mainFrameUrl: 'https://panel.varnok.ir/wallet' };
 const OWN_CALL = { varnokBridge: 1, id: 3, name: 'x', args: [] };
 
 /** What a transport does with a page's message: a bridge call is dispatched, anything else is not. */
@@ -226,21 +226,95 @@ describe('BridgeDispatcher', () => {
     dispatcher.setCallerPolicy((caller) => caller.url === OWN.url);
     const reply = await handleMessage(dispatcher, call('pasteClipboard'), {
       url: 'https://evil.example',
+      mainFrameUrl: 'https://evil.example/',
     });
     expect(reply).toEqual({ varnokBridge: 1, id: 7, result: null });
     expect(handler).not.toHaveBeenCalled();
     expect(logs).toEqual([
       expect.objectContaining({ level: 'debug', message: expect.stringContaining('evil.example') }),
+      expect.objectContaining({ level: 'error', message: expect.stringContaining('evil.example') }),
     ]);
   });
 
   it('names a refused caller without an origin in the log', async () => {
     const dispatcher = new BridgeDispatcher();
     dispatcher.setCallerPolicy(() => false);
-    await handleMessage(dispatcher, call('pasteClipboard'), { url: null });
-    expect(logs).toEqual([
-      { level: 'debug', message: 'Bridge call "pasteClipboard" refused for an unknown origin' },
-    ]);
+    await handleMessage(dispatcher, call('pasteClipboard'), { url: null, mainFrameUrl: null });
+    expect(logs[0]).toEqual({
+      level: 'debug',
+      message: 'Bridge call "pasteClipboard" refused for an unknown origin',
+    });
+  });
+
+  describe('the main frame', () => {
+    const PANEL = 'https://panel.varnok.ir';
+    const platformRule = (caller: BridgeCaller) =>
+      /^https:\/\/([a-z]+\.)?varnok\.ir(\/|$)/.test(caller.url ?? '');
+    // The sender's origin (what the platform reports for the frame that posted) and the main
+    // frame's current page; the rule counts *.varnok.ir over https.
+    it.each([
+      ['the panel, from its own document', PANEL, `${PANEL}/wallet`, true],
+      [
+        'another platform page, from its own document',
+        'https://shop.varnok.ir',
+        'https://shop.varnok.ir/',
+        true,
+      ],
+      ['a panel frame inside a foreign page', PANEL, 'https://evil.example/framing', false],
+      ['a panel frame inside another platform page', PANEL, 'https://blog.varnok.ir/post', false],
+      ['a foreign frame inside the panel', 'https://ads.example.net', `${PANEL}/wallet`, false],
+      ['the panel before any page has loaded', PANEL, null, false],
+      ['a sender without an origin', 'null', `${PANEL}/wallet`, false],
+      ['the panel on another port of its host', `${PANEL}:8443`, `${PANEL}/wallet`, false],
+    ])('%s reaches the handler: %s', async (_road, sender, mainFrameUrl, runs) => {
+      const dispatcher = new BridgeDispatcher();
+      const handler = jest.fn(() => 'copied');
+      dispatcher.addHandler('pasteClipboard', handler);
+      dispatcher.setCallerPolicy(platformRule);
+      const reply = await handleMessage(dispatcher, call('pasteClipboard'), {
+        url: sender,
+        mainFrameUrl,
+      });
+      expect(reply).toEqual({ varnokBridge: 1, id: 7, result: runs ? 'copied' : null });
+      expect(handler).toHaveBeenCalledTimes(runs ? 1 : 0);
+      expect(dispatcher.allows({ url: sender, mainFrameUrl })).toBe(runs);
+    });
+
+    it('hands the handler the caller it let through', async () => {
+      const dispatcher = new BridgeDispatcher();
+      const handler = jest.fn(() => null);
+      dispatcher.addHandler('pasteClipboard', handler);
+      await handleMessage(dispatcher, call('pasteClipboard', ['a']), OWN);
+      expect(handler).toHaveBeenCalledWith(['a'], OWN);
+    });
+
+    it('logs one error per page whose main frame the rule refuses, none for a foreign frame', async () => {
+      const dispatcher = new BridgeDispatcher();
+      dispatcher.setCallerPolicy(platformRule);
+      const errors = () => logs.filter((entry) => entry.level === 'error').map((e) => e.message);
+      const post = (url: string, mainFrameUrl: string) =>
+        handleMessage(dispatcher, call('pasteClipboard'), { url, mainFrameUrl });
+
+      // A panel whose start address is http: every call is refused, one line says why.
+      await post('http://panel.varnok.ir', 'http://panel.varnok.ir/');
+      await post('http://panel.varnok.ir', 'http://panel.varnok.ir/');
+      expect(errors()).toEqual([
+        'Bridge calls on http://panel.varnok.ir/ are refused: the main frame is not one of the ' +
+          "platform's pages (https on the start address's origin or the cookie domain)",
+      ]);
+      // A platform frame inside a foreign page: the main frame is the foreign one.
+      await post(PANEL, 'https://evil.example/framing');
+      await post(PANEL, 'https://evil.example/framing');
+      expect(errors()).toHaveLength(2);
+      expect(errors()[1]).toContain('https://evil.example/framing');
+      // A foreign frame inside the panel: the page is the platform's, nothing to report.
+      await post('https://ads.example.net', `${PANEL}/wallet`);
+      expect(errors()).toHaveLength(2);
+      // Coming back to a refused page after a platform page reports it again.
+      await post(PANEL, `${PANEL}/wallet`);
+      await post('https://evil.example', 'https://evil.example/framing');
+      expect(errors()).toHaveLength(3);
+    });
   });
 
   it('refuses the caller when the check itself fails', async () => {
@@ -263,6 +337,25 @@ describe('BridgeDispatcher', () => {
         level: 'debug',
         message: 'Bridge call "pasteClipboard" refused for https://panel.varnok.ir',
       },
+    ]);
+  });
+
+  it('logs a failing check once, and no page, for a frame inside the page', async () => {
+    const dispatcher = new BridgeDispatcher();
+    const failure = new Error('config not selected');
+    dispatcher.setCallerPolicy(() => {
+      throw failure;
+    });
+    await handleMessage(dispatcher, call('pasteClipboard'), {
+      url: 'https://ads.example.net',
+      mainFrameUrl: 'https://panel.varnok.ir/wallet',
+    });
+    expect(logs).toEqual([
+      {
+        level: 'debug',
+        message: 'Bridge call "pasteClipboard" refused for https://ads.example.net',
+      },
+      { level: 'error', message: 'Bridge caller check failed', error: failure },
     ]);
   });
 

@@ -214,3 +214,29 @@ export function errorText(error: unknown): string {
     return UNKNOWN_ERROR_TEXT;
   }
 }
+
+/**
+ * The web preview names the frame it shows the panel in `varnok-preview <its own origin>`: the
+ * page client uses the parent transport only for that origin. A framing page can give its
+ * frame any name, so the name is only a claim: the client takes it only for a loopback origin
+ * (no site on the network is served from the user's own machine), posts only to that origin
+ * (the browser drops a message whose target is not the parent's real origin) and hears only
+ * replies from it.
+ */
+export const PREVIEW_FRAME_NAME_PREFIX = 'varnok-preview ';
+
+const LOOPBACK_ORIGIN =
+  /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+export function previewFrameName(origin: string): string {
+  return PREVIEW_FRAME_NAME_PREFIX + origin;
+}
+
+/** The preview origin a frame's name declares, or null unless it is a loopback origin. */
+export function previewOriginOf(frameName: unknown): string | null {
+  if (typeof frameName !== 'string' || frameName.indexOf(PREVIEW_FRAME_NAME_PREFIX) !== 0) {
+    return null;
+  }
+  const origin = frameName.slice(PREVIEW_FRAME_NAME_PREFIX.length);
+  return LOOPBACK_ORIGIN.test(origin) ? origin : null;
+}

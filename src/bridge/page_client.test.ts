@@ -10,10 +10,17 @@ const builder = require('../../scripts/bridge_client_builder.js') as {
   buildAllScripts(): Record<string, string>;
 };
 
-type Listener = (event: { source?: unknown; data?: unknown }) => void;
+type Listener = (event: { source?: unknown; origin?: unknown; data?: unknown }) => void;
 
-/** A bare window: no DOM, just what the client touches. */
-function makePage(options: { inFrame?: boolean } = {}) {
+const PREVIEW = 'http://127.0.0.1:8081';
+
+/**
+ * A bare window: no DOM, just what the client touches. `frameName` is the name its parent gave
+ * the frame; `ancestorOrigins` the real origins above it, as Chromium lists them.
+ */
+function makePage(
+  options: { inFrame?: boolean; frameName?: string; ancestorOrigins?: string[] } = {},
+) {
   const listeners: Listener[] = [];
   const parentPosts: [unknown, string][] = [];
   const nativePosts: string[] = [];
@@ -32,6 +39,10 @@ function makePage(options: { inFrame?: boolean } = {}) {
   };
   page.window = page;
   page.parent = options.inFrame ? parent : page;
+  if (options.frameName !== undefined) page.name = options.frameName;
+  if (options.ancestorOrigins !== undefined) {
+    page.location = { ancestorOrigins: options.ancestorOrigins };
+  }
   vm.createContext(page);
   return {
     page,
@@ -52,8 +63,8 @@ function makePage(options: { inFrame?: boolean } = {}) {
     get sentIds(): number[] {
       return nativePosts.map((text) => (JSON.parse(text) as { id: number }).id);
     },
-    message(source: unknown, data: unknown) {
-      for (const listener of listeners) listener({ source, data });
+    message(source: unknown, data: unknown, origin: string = PREVIEW) {
+      for (const listener of listeners) listener({ source, origin, data });
     },
   };
 }
@@ -146,18 +157,64 @@ describe('page client script', () => {
     expect(await call).toEqual({ value: null });
   });
 
-  it('uses the parent window in the web preview and hears only the parent', async () => {
-    const tab = makePage({ inFrame: true });
+  it('uses the parent window in the web preview, posting to its origin and hearing only it', async () => {
+    const tab = makePage({
+      inFrame: true,
+      frameName: `varnok-preview ${PREVIEW}`,
+      ancestorOrigins: [PREVIEW],
+    });
     tab.run(pageClientScript());
     const paste = tab.bridge.callHandler('pasteClipboard');
     expect(tab.parentPosts).toEqual([
-      [{ varnokBridge: 1, id: expect.any(Number), name: 'pasteClipboard', args: [] }, '*'],
+      [{ varnokBridge: 1, id: expect.any(Number), name: 'pasteClipboard', args: [] }, PREVIEW],
     ]);
     const id = (tab.parentPosts[0][0] as { id: number }).id;
 
     tab.message({ other: 'frame' }, { varnokBridge: 1, id, result: 'forged' });
+    tab.message(tab.parent, { varnokBridge: 1, id, result: 'forged' }, 'https://evil.example');
+    tab.message(tab.parent, { varnokBridge: 1, id, result: 'forged' }, 'http://127.0.0.1:9999');
     tab.message(tab.parent, { varnokBridge: 1, id, result: 'copied text' });
     expect(await settled(paste)).toEqual({ value: 'copied text' });
+  });
+
+  // What a framing page can set: the frame's name. What it cannot: its own origin, which the
+  // browser lists in ancestorOrigins (Chromium, WebKit) and checks against postMessage's target.
+  it.each([
+    ['a parent that names no preview', { frameName: '' }],
+    [
+      'a foreign parent claiming its own origin',
+      { frameName: 'varnok-preview https://evil.example' },
+    ],
+    [
+      'a foreign parent claiming a loopback preview',
+      {
+        frameName: `varnok-preview ${PREVIEW}`,
+        ancestorOrigins: ['https://evil.example'],
+      },
+    ],
+    ['a claim that is not an origin', { frameName: `varnok-preview ${PREVIEW}/panel` }],
+    ['a loopback look-alike', { frameName: 'varnok-preview http://127.0.0.1.evil.example' }],
+  ])('posts nothing to %s, hears none of its answers, and resolves null', async (_road, frame) => {
+    const tab = makePage({ inFrame: true, ...frame });
+    tab.run(pageClientScript());
+    const check = settled(tab.bridge.callHandler('validateFingerprint'));
+    // The parent may guess ids: nothing it sends is heard.
+    for (const origin of ['https://evil.example', PREVIEW]) {
+      for (let id = 0; id < 3; id += 1) {
+        tab.message(tab.parent, { varnokBridge: 1, id, result: { status: 'success' } }, origin);
+      }
+    }
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(tab.parentPosts).toEqual([]);
+    expect(await check).toEqual({ value: null });
+  });
+
+  it('without ancestorOrigins (Firefox) posts only to the claimed loopback origin', () => {
+    // The browser delivers such a post only when the parent really has that origin.
+    const tab = makePage({ inFrame: true, frameName: `varnok-preview ${PREVIEW}` });
+    tab.run(pageClientScript());
+    void tab.bridge.callHandler('pasteClipboard');
+    expect(tab.parentPosts.map(([, target]) => target)).toEqual([PREVIEW]);
   });
 
   it('prefers the Android transport inside a frame of the web view', () => {

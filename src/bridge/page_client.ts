@@ -8,8 +8,12 @@
  * Transports, chosen at each send:
  *   - Android: `window.ReactNativeWebView.postMessage(<envelope JSON text>)`; the app answers by
  *     running `window.VarnokBridge.__receive(<reply JSON text>)` in the page.
- *   - Web preview (the page inside an iframe): `window.parent.postMessage(<envelope>, "*")`;
- *     answers arrive as `message` events from the parent window.
+ *   - Web preview (the page inside the preview's iframe): `window.parent.postMessage(<envelope>,
+ *     <the preview's origin>)`; answers arrive as `message` events from the parent window and
+ *     that origin. The preview names its frame with its origin (previewFrameName in
+ *     ./envelope); a page framed by anything else, a foreign site in an ordinary browser
+ *     included, has no parent transport: the site would hear every call and could answer
+ *     `validateFingerprint` with success.
  * Calls made before either transport exists are queued and sent once one appears; if none
  * appears within `waitLimitMs` (the page runs outside the app), they resolve with null.
  *
@@ -18,7 +22,13 @@
  * without async functions.
  */
 import type { BridgeJson, VarnokBridgeHandlers, VarnokHandlerName } from './contract';
-import { BRIDGE_VERSION, decodeBridgeReply, encodeEnvelope, makeBridgeCall } from './envelope';
+import {
+  BRIDGE_VERSION,
+  decodeBridgeReply,
+  encodeEnvelope,
+  makeBridgeCall,
+  previewOriginOf,
+} from './envelope';
 
 // The panel's code takes the handler types from here, with the client.
 export type {
@@ -47,6 +57,7 @@ export interface VarnokBridgeApi {
 
 interface MessageEventLike {
   source?: unknown;
+  origin?: unknown;
   data?: unknown;
 }
 
@@ -55,6 +66,10 @@ export interface BridgeWindow {
   VarnokBridge?: VarnokBridgeApi;
   ReactNativeWebView?: { postMessage(message: string): void };
   parent?: { postMessage(message: unknown, targetOrigin: string): void } | null;
+  /** The frame's name: the preview's names its origin. */
+  name?: string;
+  /** Chromium and WebKit list the real origins of the frames above. */
+  location?: { ancestorOrigins?: { length: number; [index: number]: string } };
   addEventListener?(type: 'message', listener: (event: MessageEventLike) => void): void;
   dispatchEvent?(event: unknown): boolean;
   setTimeout(callback: () => void, ms: number): unknown;
@@ -92,6 +107,7 @@ export function installVarnokBridge(
   let nextId = 1 + Math.floor(Math.random() * 0x40000000);
   let waited = 0;
   let polling = false;
+  const previewOrigin = trustedPreviewOrigin(win);
 
   function findTransport(): ((id: number, name: string, args: unknown[]) => void) | null {
     const native = win.ReactNativeWebView;
@@ -101,9 +117,15 @@ export function installVarnokBridge(
       };
     }
     const parent = win.parent;
-    if (parent && parent !== (win as unknown) && typeof parent.postMessage === 'function') {
+    if (
+      previewOrigin !== null &&
+      parent &&
+      parent !== (win as unknown) &&
+      typeof parent.postMessage === 'function'
+    ) {
       return function (id, name, args) {
-        parent.postMessage(makeBridgeCall(id, name, args), '*');
+        // Delivered only if the parent really is the preview's origin.
+        parent.postMessage(makeBridgeCall(id, name, args), previewOrigin);
       };
     }
     return null;
@@ -191,15 +213,31 @@ export function installVarnokBridge(
   win.VarnokBridge = api;
 
   if (typeof win.addEventListener === 'function') {
-    // Only a frame hears from its parent this way; a top window would be hearing itself.
+    // Only the preview's frame hears from its parent this way, and only from the preview's
+    // origin; a top window would be hearing itself.
     win.addEventListener('message', function (event) {
       const parent = win.parent;
       if (!event || !parent || parent === (win as unknown) || event.source !== parent) return;
+      if (previewOrigin === null || event.origin !== previewOrigin) return;
       receive(event.data);
     });
   }
   announceReady(win);
   return api;
+}
+
+/**
+ * The preview's origin when this page is the preview's panel frame, else null. The frame's name
+ * is a claim anyone framing the page can make; where the browser lists the parent's real origin,
+ * a name that does not match it is no claim at all (calls then wait and resolve with null
+ * instead of being posted to a parent that would never get them).
+ */
+function trustedPreviewOrigin(win: BridgeWindow): string | null {
+  const claimed = previewOriginOf(win.name);
+  if (claimed === null) return null;
+  const ancestors = win.location && win.location.ancestorOrigins;
+  if (ancestors && ancestors.length > 0 && ancestors[0] !== claimed) return null;
+  return claimed;
 }
 
 function announceReady(win: BridgeWindow): void {

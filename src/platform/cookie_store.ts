@@ -5,6 +5,11 @@ export interface Cookie {
   path?: string | null;
 }
 
+export interface CookieOptions {
+  /** Sent over https only (the Secure attribute). */
+  secure?: boolean;
+}
+
 /** The embedded browser's shared cookie store. */
 export interface CookieStore {
   /**
@@ -13,5 +18,11 @@ export interface CookieStore {
    */
   getCookies(url: string): Promise<Cookie[]>;
   /** Returns whether the store accepted the cookie. */
-  setCookie(url: string, name: string, value: string, path: string): Promise<boolean>;
+  setCookie(
+    url: string,
+    name: string,
+    value: string,
+    path: string,
+    options?: CookieOptions,
+  ): Promise<boolean>;
 }

@@ -2,9 +2,12 @@ import { ConfigManager } from '../core/config/config_manager';
 import { DevConfig, ProdConfig } from '../core/config/base_config';
 import { DeviceInfo } from '../core/device/device_info';
 import { locator } from '../di/locator';
+import { AndroidCookieStore } from '../platform/android/cookie_store';
+import { registerFacilities } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../testing/fakes/install_fake_platform';
+import { cookieManagerNative } from '../testing/fakes/native/install_native_modules';
 import { captureLogs } from '../testing/log_capture';
-import { saveDeviceInfo } from './device_profile_cookie';
+import { cookiePagesAreHttps, saveDeviceInfo } from './device_profile_cookie';
 
 let fakes: FakePlatform;
 captureLogs();
@@ -42,6 +45,7 @@ describe('saveDeviceInfo', () => {
       name: 'app_cookies',
       value: expect.any(String),
       path: '/',
+      secure: true,
     });
     expect(cookie.url.startsWith('.')).toBe(true);
     const record = fakes.deviceInfo.record;
@@ -74,6 +78,62 @@ describe('saveDeviceInfo', () => {
     expect(fakes.packageInfo.reads).toBe(1);
     expect(fakes.log.entries.filter((e) => e === 'messaging.getToken')).toHaveLength(1);
     expect(fakes.deviceInfo.reads).toBe(18);
+  });
+
+  describe('through the cookie manager on Android', () => {
+    class AtLocation extends DevConfig {
+      constructor(private readonly location: string) {
+        super();
+      }
+      override get rootCookieUrl(): string {
+        return this.location;
+      }
+    }
+
+    beforeEach(() => {
+      cookieManagerNative.reset();
+      registerFacilities({ cookieStore: () => new AndroidCookieStore() });
+    });
+
+    // What the web view's store holds: the Set-Cookie text the module handed over.
+    it.each([
+      ['production', '.varnok.ir', 'Domain=varnok.ir; Path=/; Secure'],
+      [
+        'an environment host',
+        'dev-panel.internal.varnok.ir',
+        'Domain=dev-panel.internal.varnok.ir; Path=/; Secure',
+      ],
+      ['a local server on 127.0.0.1', '127.0.0.1', 'Domain=127.0.0.1; Path=/'],
+      ['a local server on localhost with a port', 'localhost:8790', 'Domain=localhost; Path=/'],
+    ])('writes the profile for %s (%s) as %j', async (_name, location, attributes) => {
+      useEnvironment(new AtLocation(location));
+      await saveDeviceInfo();
+      expect(cookieManagerNative.jar).toEqual([
+        expect.objectContaining({
+          name: 'app_cookies',
+          path: '/',
+          header: `app_cookies=${cookieManagerNative.jar[0]?.value}; ${attributes}`,
+        }),
+      ]);
+      const profile = JSON.parse(cookieManagerNative.jar[0].value) as Record<string, unknown>;
+      expect(profile.push_token).toBe('fcm-token');
+      const [read] = await new AndroidCookieStore().getCookies(location);
+      expect(read).toMatchObject({ name: 'app_cookies', path: '/' });
+    });
+  });
+
+  it.each([
+    ['.varnok.ir', true],
+    ['panel.varnok.ir', true],
+    ['10.0.2.2:8080', true],
+    ['https://127.0.0.1:8443', true],
+    ['127.0.0.1', false],
+    ['127.0.0.1:8790', false],
+    ['localhost', false],
+    ['[::1]:8790', false],
+    ['http://panel.varnok.ir', false],
+  ])('takes the pages of %s for https: %s', (location, https) => {
+    expect(cookiePagesAreHttps(location)).toBe(https);
   });
 
   it('uses the bare host of a non-production environment', async () => {

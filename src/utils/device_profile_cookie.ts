@@ -8,6 +8,7 @@ import {
   type DevicesModelFields,
   devicesModelToJson,
 } from '../data/models/devices_model';
+import { isLoopbackHost } from '../bridge/origin_policy';
 import { locator } from '../core/registry/locator';
 import { platform } from '../platform/platform';
 
@@ -45,6 +46,19 @@ export const DEVICE_FACT_READS: readonly (readonly [
 ];
 
 /**
+ * Whether the pages of a cookie location are served over https: every platform host is, except
+ * a local development server on a loopback host, or a location that names http itself. The
+ * profile carries the push token, the advertising ID and the serial number, so it goes with
+ * https requests only wherever it can.
+ */
+export function cookiePagesAreHttps(location: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(location)?.[1]?.toLowerCase();
+  if (scheme !== undefined) return scheme === 'https';
+  const host = location.trim().replace(/^\./, '').replace(/:\d*$/, '').toLowerCase();
+  return !isLoopbackHost(host);
+}
+
+/**
  * Gathers the device profile and stores it as the "app_cookies" cookie on the environment's
  * cookie URL. The reads run strictly one after another; the first failing source ends the
  * routine and nothing is written.
@@ -70,5 +84,8 @@ export async function saveDeviceInfo(): Promise<void> {
     'app_cookies',
     devicesModelToJson(model),
     '/',
+    {
+      secure: cookiePagesAreHttps(rootCookieUrl),
+    },
   );
 }

@@ -2,7 +2,8 @@ import { installFakePlatform, type FakePlatform } from '../testing/fakes/install
 import { captureLogs } from '../testing/log_capture';
 import { openBrowser } from './helpers';
 import { NoAppForUrlError } from '../platform/url_launcher';
-import { UriFormatError } from './uri';
+import { schemeOf } from '../foundation/url_scheme';
+import { LocalResourceLinkError, UriFormatError } from './uri';
 
 let fakes: FakePlatform;
 captureLogs();
@@ -75,6 +76,19 @@ describe.each(runtimeUrlClasses)('openBrowser under %s', (_runtime, UrlClass) =>
     ['a space in the scheme', 'ht tps://download.example.test/app.apk'],
   ])('fails on %s, asking and opening nothing', async (_c, link) => {
     await expect(openBrowser(link)).rejects.toThrow(UriFormatError);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/Download/varnok.apk',
+    'content://downloads/public_downloads/7',
+    'data:application/vnd.android.package-archive;base64,UEsDBA==',
+    'blob:https://download.example.test/7c1e',
+  ])('refuses the local resource %s, asking and opening nothing', async (link) => {
+    fakes.urlLauncher.launchable.add(schemeOf(link) ?? '');
+    await expect(openBrowser(link)).rejects.toThrow(LocalResourceLinkError);
     expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
     expect(fakes.urlLauncher.launches).toEqual([]);
   });

@@ -26,9 +26,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const START_URL = 'https://panel.varnok.ir/auth/login';
+
 async function bridge(): Promise<FakeBrowserController> {
   const controller = new FakeBrowserController('https://panel.varnok.ir/');
-  await setupInAppWebViewController(controller);
+  await setupInAppWebViewController(controller, START_URL);
   return controller;
 }
 
@@ -189,14 +191,43 @@ describe('"redirectUrl"', () => {
     ['an empty list', [], 'the first argument must be a text, got nothing'],
     ['null', [null], 'the first argument must be a text, got null'],
     ['a number', [42], 'the first argument must be a text, got a number'],
-    ['words', ['not a url'], 'Missing scheme'],
     ['a space in the host', ['https://var nok.ir/'], 'Invalid character " " in host'],
     ['a space in the scheme', ['ht tps://varnok.ir/'], 'Invalid scheme'],
     ['a port that is not digits', ['https://varnok.ir:https/'], 'Invalid port'],
-    ['a relative address', ['/markets'], 'Missing scheme'],
   ])('fails the call for %s, logging nothing', async (_name, args, message) => {
     const controller = await bridge();
     await expect(call(controller, 'redirectUrl', args)).rejects.toThrow(message);
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['a relative path', '/markets', '/markets'],
+    ['a relative path with a query', '/markets?pair=BTC-IRT', '/markets?pair=BTC-IRT'],
+    ['words', 'not a url', 'not%20a%20url'],
+  ])('answers null for %s, which no app takes, and opens nothing', async (_name, text, uri) => {
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', [text])).resolves.toBeNull();
+    expect(fakes.urlLauncher.canLaunchQueries).toEqual([uri]);
+    expect(fakes.urlLauncher.launches).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript'],
+    ['file:///data/data/ir.varnok.app/databases/x.db', 'file'],
+    ['content://media/external/images/media/1', 'content'],
+    ['data:text/html,<b>x</b>', 'data'],
+    ['blob:https://panel.varnok.ir/1f2e', 'blob'],
+    ['intent://sdcard/x#Intent;scheme=file;end', 'file'],
+  ])('refuses %s with an error naming the scheme, asking no app', async (text, scheme) => {
+    // Even where an app says it takes the scheme.
+    fakes.urlLauncher.launchable.add(scheme);
+    fakes.urlLauncher.launchable.add('intent');
+    const controller = await bridge();
+    await expect(call(controller, 'redirectUrl', [text])).rejects.toThrow(
+      `Links with the scheme "${scheme}:" open local resources and are refused`,
+    );
     expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
     expect(logs).toEqual([]);
   });
@@ -263,6 +294,20 @@ describe('"shareReferralLink"', () => {
     ]);
   });
 
+  it.each([
+    ['javascript:alert(1)', 'javascript'],
+    ['file:///sdcard/Download/statement.pdf', 'file'],
+    ['content://com.android.providers.downloads/all', 'content'],
+    ['data:text/plain,AB12', 'data'],
+    ['blob:https://panel.varnok.ir/1f2e', 'blob'],
+  ])('refuses %s with an error naming the scheme, sharing nothing', async (text, scheme) => {
+    const controller = await bridge();
+    await expect(call(controller, 'shareReferralLink', [text])).rejects.toThrow(
+      `Links with the scheme "${scheme}:" open local resources and are refused`,
+    );
+    expect(fakes.shareSheet.shared).toEqual([]);
+  });
+
   it('logs a failing share sheet with its error', async () => {
     const failure = new Error('share sheet unavailable');
     fakes.shareSheet.failWith = failure;
@@ -285,6 +330,39 @@ describe('"pasteClipboard"', () => {
     const controller = await bridge();
     await expect(call(controller, 'pasteClipboard', [])).resolves.toBe(expected);
     await expect(_getClipboardText()).resolves.toBe(expected);
+  });
+
+  // The caller has passed the platform rule already; the clipboard asks for the start origin.
+  it.each([
+    ['the start origin', START_URL, 'https://panel.varnok.ir', true],
+    ['the start origin, as a page URL', START_URL, 'https://panel.varnok.ir/wallet', true],
+    ['another platform host', START_URL, 'https://status.varnok.ir', false],
+    ['the cookie domain itself', START_URL, 'https://varnok.ir', false],
+    ['the start host on another port', START_URL, 'https://panel.varnok.ir:8443', false],
+    ['the start host over http', START_URL, 'http://panel.varnok.ir', false],
+    [
+      'the preview’s loopback start origin',
+      'http://127.0.0.1:8790/',
+      'http://127.0.0.1:8790',
+      true,
+    ],
+    ['another loopback port', 'http://127.0.0.1:8790/', 'http://127.0.0.1:8791', false],
+    ['a caller without an origin', START_URL, null, false],
+  ])('reads it for %s: %s', async (_name, startUrl, origin, reads) => {
+    fakes.clipboard.data = { text: 'TRX-address-123' };
+    const controller = new FakeBrowserController(startUrl);
+    await setupInAppWebViewController(controller, startUrl);
+    const answer = await controller.callFromPage('pasteClipboard', [], origin);
+    expect(answer).toBe(reads ? 'TRX-address-123' : null);
+    expect(fakes.clipboard.reads).toBe(reads ? 1 : 0);
+  });
+
+  it('is read by no page when the view was set up without its start address', async () => {
+    fakes.clipboard.data = { text: 'TRX-address-123' };
+    const controller = new FakeBrowserController(START_URL);
+    await setupInAppWebViewController(controller);
+    expect(await call(controller, 'pasteClipboard', [])).toBeNull();
+    expect(fakes.clipboard.reads).toBe(0);
   });
 });
 

@@ -1,13 +1,24 @@
 /**
  * The page bridge's handlers and their installation on a new browser view. Each turns the
  * page's arguments into a platform request; expected failures become null or a log line.
+ *
+ * Every caller has passed the dispatcher's rule (the main frame, on one of the platform's
+ * origins). The clipboard asks more: only the panel itself, on its start address's origin,
+ * reads it. Any platform host (a status page, a blog, a host taken over) could otherwise read
+ * wallet addresses and one-time codes at load, with no user action.
  */
 import { logger } from '../foundation/logger';
-import type { BridgeJson, FingerprintResult, VarnokHandlerTable } from '../bridge/contract';
+import type {
+  BridgeCaller,
+  BridgeJson,
+  FingerprintResult,
+  VarnokHandlerTable,
+} from '../bridge/contract';
+import { originOf } from '../bridge/origin_policy';
 import type { BrowserController } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
-import { buildUri, parseAbsoluteLink, tryParseUri } from './uri';
+import { buildUri, parseLink, refuseLocalResourceLink, tryParseUri } from './uri';
 import { launchIfPossible } from './url_launch';
 
 function kindOf(value: BridgeJson | undefined): string {
@@ -75,7 +86,8 @@ async function _redirectUrl(args: BridgeJson[]): Promise<null> {
   if (typeof first !== 'string') {
     throw new TypeError(`redirectUrl: the first argument must be a text, got ${kindOf(first)}`);
   }
-  await launchIfPossible(parseAbsoluteLink(first), 'platformDefault');
+  // A relative link ("/markets") is a URI too: no app takes it, so the call answers null.
+  await launchIfPossible(refuseLocalResourceLink(parseLink(first), first), 'platformDefault');
   return null;
 }
 
@@ -85,8 +97,11 @@ async function _shareReferralLink(args: BridgeJson[]): Promise<null> {
     logger().debug('shareReferralLink: nothing to share');
     return null;
   }
+  const link = tryParseUri(textForm(first));
+  // Refused before the share sheet: the page learns why, nothing is offered.
+  if (link !== null) refuseLocalResourceLink(link, textForm(first));
   try {
-    await platform('shareSheet').shareUri(tryParseUri(textForm(first)));
+    await platform('shareSheet').shareUri(link);
   } catch (error) {
     logger().error('shareReferralLink: could not share the link', error);
   }
@@ -99,31 +114,46 @@ export async function _getClipboardText(): Promise<string> {
   return data?.text ?? '';
 }
 
-async function _pasteClipboard(): Promise<string> {
-  return _getClipboardText();
+/** The clipboard for the start address's origin only; other callers get null. */
+function _pasteClipboardFor(startUrl: string | null) {
+  const startOrigin = originOf(startUrl);
+  return async (_args: BridgeJson[], caller: BridgeCaller): Promise<string | null> => {
+    if (startOrigin === null || originOf(caller.url) !== startOrigin) {
+      logger().debug(`pasteClipboard: refused for ${caller.url ?? 'an unknown origin'}`);
+      return null;
+    }
+    return _getClipboardText();
+  };
 }
 
 /**
  * The page's handlers in the order they are registered. Checked against the page client's
  * handler map: a name or a result that does not match it fails to compile.
  */
-const _pageHandlers = {
-  validateFingerprint: _validateFingerprintHandler,
-  callSupport: _callSupport,
-  mailSupport: _mailSupport,
-  redirectUrl: _redirectUrl,
-  shareReferralLink: _shareReferralLink,
-  pasteClipboard: _pasteClipboard,
-} satisfies VarnokHandlerTable;
+function _pageHandlers(startUrl: string | null) {
+  return {
+    validateFingerprint: _validateFingerprintHandler,
+    callSupport: _callSupport,
+    mailSupport: _mailSupport,
+    redirectUrl: _redirectUrl,
+    shareReferralLink: _shareReferralLink,
+    pasteClipboard: _pasteClipboardFor(startUrl),
+  } satisfies VarnokHandlerTable;
+}
 
 /**
  * Installs the page bridge on a new browser view: default settings first, then the six
- * handlers. Until they are registered, page calls get null.
+ * handlers. Until they are registered, page calls get null. `startUrl` is the address the view
+ * opened the panel at (the startup configuration's website_url); without it no page reads the
+ * clipboard.
  */
-export async function setupInAppWebViewController(controller: BrowserController): Promise<void> {
+export async function setupInAppWebViewController(
+  controller: BrowserController,
+  startUrl: string | null = null,
+): Promise<void> {
   await controller.setSettings({});
   // Entries keep the order the table is written in, which is the registration order.
-  for (const [name, handler] of Object.entries(_pageHandlers)) {
+  for (const [name, handler] of Object.entries(_pageHandlers(startUrl))) {
     controller.addJavaScriptHandler(name, handler);
   }
 }

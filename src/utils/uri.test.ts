@@ -1,4 +1,11 @@
-import { buildUri, parseAbsoluteLink, parseLink, tryParseUri, UriFormatError } from './uri';
+import {
+  buildUri,
+  LocalResourceLinkError,
+  parseLink,
+  refuseLocalResourceLink,
+  tryParseUri,
+  UriFormatError,
+} from './uri';
 
 describe('buildUri', () => {
   it.each([
@@ -127,19 +134,49 @@ describe('parseLink', () => {
   });
 });
 
-describe('parseAbsoluteLink', () => {
-  it('reads a link with a scheme as parseLink does', () => {
-    expect(parseAbsoluteLink('https://varnok.ir/a b')).toBe('https://varnok.ir/a%20b');
+describe('refuseLocalResourceLink', () => {
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript'],
+    ['JavaScript:alert(1)', 'javascript'],
+    [' \tjavascript:alert(1)', 'javascript'],
+    ['file:///data/data/ir.varnok.app/shared_prefs/prefs.xml', 'file'],
+    ['content://com.android.contacts/contacts', 'content'],
+    ['data:text/html,<script>alert(1)</script>', 'data'],
+    ['blob:https://varnok.ir/0b6c2b1e-2f4a-4c43-9b7e-1f2d3c4b5a69', 'blob'],
+    // What the launcher would open for an intent: link is "<scheme>:<body>".
+    ['intent://sdcard/x.html#Intent;scheme=file;end', 'file'],
+    ['intent://x#Intent;package=com.a;SCHEME=Content;end', 'content'],
+  ])('refuses %j (%s)', (text, scheme) => {
+    const link = parseLink(text);
+    expect(() => refuseLocalResourceLink(link, text)).toThrow(
+      new LocalResourceLinkError(scheme, text),
+    );
+    expect(() => refuseLocalResourceLink(link)).toThrow(
+      expect.objectContaining({ name: 'LocalResourceLinkError', scheme, source: link }),
+    );
   });
 
   it.each([
-    ['an empty text', ''],
-    ['a text without a scheme', 'varnok.ir/markets'],
-    ['a relative path', '/markets'],
-    ['words', 'not a url'],
-    ['a relative path with a colon further on', 'varnok.ir/login:now'],
-  ])('refuses %s', (_name, text) => {
-    expect(() => parseAbsoluteLink(text)).toThrow('Missing scheme');
+    'https://varnok.ir/markets',
+    'http://varnok.ir',
+    'market://details?id=ir.varnok.app',
+    'tg://msg?text=hi',
+    'mailto:support@varnok.ir',
+    'tel:+982100000000',
+    'intent://details?id=ir.varnok.app#Intent;scheme=market;package=com.android.vending;end',
+    'intent://details?id=ir.varnok.app#Intent;scheme=market;S.browser_fallback_url=https%3A%2F%2Fvarnok.ir;end',
+    // Only an intent: link's extras name schemes.
+    'https://varnok.ir/a;scheme=file',
+    // No scheme: a relative link opens nothing local.
+    '/markets',
+    'AB12',
+    '/go?to=javascript:alert(1)',
+    // Scheme-like text further on is not the link's scheme.
+    'https://varnok.ir/?next=javascript:alert(1)',
+    'filex://open',
+  ])('lets %j through unchanged', (text) => {
+    const link = parseLink(text);
+    expect(refuseLocalResourceLink(link)).toBe(link);
   });
 });
 

@@ -210,13 +210,6 @@ export function parseLink(text: string): string {
   });
 }
 
-/** `parseLink` for a link that is opened outside the app: it needs a scheme too. */
-export function parseAbsoluteLink(text: string): string {
-  const link = parseLink(text);
-  if (!/^[a-z][a-z0-9+.-]*:/.test(link)) throw new UriFormatError('Missing scheme', text);
-  return link;
-}
-
 /** `parseLink`, with null for a text it refuses. */
 export function tryParseUri(text: string): string | null {
   try {
@@ -225,4 +218,46 @@ export function tryParseUri(text: string): string | null {
     if (error instanceof UriFormatError) return null;
     throw error;
   }
+}
+
+/**
+ * Schemes of links that name something on the phone rather than a place: a script to run, a
+ * file, a content provider's data, inline or in-memory data. Handed to the system as a plain
+ * VIEW intent (without the BROWSABLE category a browser adds), they would reach apps that
+ * never expected a page to pick what they open.
+ */
+export const LOCAL_RESOURCE_SCHEMES: readonly string[] = [
+  'javascript',
+  'file',
+  'content',
+  'data',
+  'blob',
+];
+
+/** A link that is well formed but opens a local resource, which the app does not hand on. */
+export class LocalResourceLinkError extends Error {
+  constructor(
+    readonly scheme: string,
+    readonly source: string,
+  ) {
+    super(`Links with the scheme "${scheme}:" open local resources and are refused: "${source}"`);
+    this.name = 'LocalResourceLinkError';
+  }
+}
+
+/**
+ * Throws LocalResourceLinkError for a parsed link that would open a local resource: by its own
+ * scheme, or for an `intent:` link by a scheme it names (the launcher opens "<scheme>:<body>"
+ * for each "scheme=" of its extras).
+ */
+export function refuseLocalResourceLink(link: string, source: string = link): string {
+  const own = /^([a-z][a-z0-9+.-]*):/.exec(link);
+  if (own === null) return link;
+  const schemes = [own[1]];
+  if (own[1] === 'intent') {
+    for (const named of link.matchAll(/;scheme=([^;]*)/gi)) schemes.push(named[1].toLowerCase());
+  }
+  const refused = schemes.find((scheme) => LOCAL_RESOURCE_SCHEMES.includes(scheme));
+  if (refused !== undefined) throw new LocalResourceLinkError(refused, source);
+  return link;
 }

@@ -85,7 +85,7 @@ export function createAppSide({ rule, development, state, view }) {
       controller.setBridgeCallerPolicy((/** @type {{ url: string }} */ origin) =>
         isPlatform(origin.url),
       );
-      if (registerOnCreation) setUp = setupInAppWebViewController(controller);
+      if (registerOnCreation) setUp = setupInAppWebViewController(controller, rule.startUrl);
     },
     onLoadStart: (/** @type {string} */ url) => state.loadStarts.push(url),
     onLoadStop: (/** @type {string} */ url) => state.loadStops.push(url),
@@ -132,6 +132,6 @@ export function createAppSide({ rule, development, state, view }) {
       await setUp;
     },
     /** Registers the page handlers now (for a view created without them). */
-    registerHandlers: () => setupInAppWebViewController(wiring.controller),
+    registerHandlers: () => setupInAppWebViewController(wiring.controller, rule.startUrl),
   };
 }

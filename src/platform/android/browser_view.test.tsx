@@ -430,6 +430,7 @@ describe('AndroidBrowserView', () => {
     const { props, created } = makeProps();
     const view = await render(<AndroidBrowserView {...props} />);
     created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+    await fromNative((native) => native.loadPage('https://panel.varnok.ir/app'));
     currentWebView().postMessage(
       JSON.stringify({ varnokBridge: 1, kind: 'console', text: 'first' }),
       OWN,
@@ -716,6 +717,7 @@ describe('AndroidBrowserView bridge transport', () => {
 
   it('answers a failing handler with its error text', async () => {
     await setUp();
+    await fromNative((view) => view.loadPage('https://shop.varnok.ir/cart'));
     await post(call(2, 'redirectUrl'), 'https://shop.varnok.ir');
     await settle();
     expect(runInFrame(lastInjected(), 'https://shop.varnok.ir')).toEqual([

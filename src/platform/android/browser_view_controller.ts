@@ -2,8 +2,9 @@
  * The controller the web view screen gets on Android, and the routing of what pages post.
  *
  * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls and log lines
- * are held to the caller rule the screen sets: a refused sender's call is answered with null,
- * its log lines are dropped. Scroll reports count when they come from the main frame's current
+ * count only from the main frame's current origin (the load events') when that origin passes
+ * the caller rule the screen sets: a refused sender's call is answered with null, its log lines
+ * are dropped, so a platform page framed by another site reaches no handler. Scroll reports count when they come from the main frame's current
  * origin, whichever site it is (isMainFrameReport), so pull-to-refresh follows a foreign page
  * in the main frame too. A media question goes to the screen's permission answer, which
  * applies the origin rule itself (once per question).
@@ -77,7 +78,9 @@ export class AndroidBrowserController implements BrowserController {
     this.dispatcher.addHandler(name, handler);
   }
   setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
-    this.dispatcher.setCallerPolicy((caller) => policy({ url: caller.url }));
+    this.dispatcher.setCallerPolicy((caller) =>
+      policy({ url: caller.url, mainFrameUrl: caller.mainFrameUrl }),
+    );
   }
 
   /** Follows the library's navigation state (URL and whether back is possible). */
@@ -102,7 +105,8 @@ export class AndroidBrowserController implements BrowserController {
   async handlePageMessage(data: unknown, senderUrl: string | null): Promise<void> {
     const message = decodePageMessage(data);
     if (message === null) return;
-    const caller = { url: senderUrl };
+    // Calls and log lines count only from the main frame's document (the dispatcher's rule).
+    const caller = { url: senderUrl, mainFrameUrl: this.currentUrl };
     switch (message.kind) {
       case 'call': {
         const reply = await this.dispatcher.dispatch(message.call, caller);

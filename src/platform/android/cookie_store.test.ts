@@ -84,6 +84,28 @@ describe('AndroidCookieStore', () => {
     ]);
   });
 
+  it('writes Secure when asked, where the store takes it: not for an http URL', async () => {
+    const store = new AndroidCookieStore();
+    await expect(
+      store.setCookie('.varnok.ir', 'app_cookies', '{}', '/', { secure: true }),
+    ).resolves.toBe(true);
+    expect(native.setCookie).toHaveBeenLastCalledWith(
+      'https://varnok.ir',
+      { name: 'app_cookies', value: '{}', path: '/', domain: '.varnok.ir', secure: true },
+      false,
+      true,
+    );
+    expect(cookieManagerNative.jar.map((c) => c.header)).toEqual([
+      'app_cookies={}; Domain=varnok.ir; Path=/; Secure',
+    ]);
+    await expect(native.getAsArray('https://varnok.ir', false)).resolves.toEqual([
+      expect.objectContaining({ name: 'app_cookies', secure: true }),
+    ]);
+    await expect(
+      store.setCookie('http://127.0.0.1:8080', 'app_cookies', '{}', '/', { secure: true }),
+    ).resolves.toBe(false);
+  });
+
   it('passes the store’s refusal and the library’s failures on', async () => {
     const store = new AndroidCookieStore();
     // The web view's store drops a cookie over 4096 bytes and says so.

@@ -2,7 +2,7 @@ import CookieManager, {
   type Cookie as StoredCookie,
 } from '@preeternal/react-native-cookie-manager';
 
-import type { Cookie, CookieStore } from '../cookie_store';
+import type { Cookie, CookieOptions, CookieStore } from '../cookie_store';
 
 export interface CookieTarget {
   /** The URL the store is asked with. */
@@ -44,6 +44,8 @@ function toCookie(stored: StoredCookie): Cookie {
  *   when none is given (CookieSerializationLogic.kt), handed to android.webkit.CookieManager;
  *   the answer is the store's own, after a flush to disk. Without a domain the URL's host is
  *   written as Domain, and a domain that does not cover the host is refused (makeCookieSetData).
+ * - `secure: true` appends "; Secure" to that text (serializeCookieForSet); the web view's
+ *   store refuses a Secure cookie set for an http URL.
  * - The web view's store itself may drop a cookie (one over 4096 bytes of name and value): the
  *   answer is then false, not a failure.
  * - A read parses the store's Set-Cookie texts with java.net.HttpCookie (CookieReadLogic.kt).
@@ -55,12 +57,19 @@ export class AndroidCookieStore implements CookieStore {
     return cookies.map(toCookie);
   }
 
-  async setCookie(url: string, name: string, value: string, path: string): Promise<boolean> {
+  async setCookie(
+    url: string,
+    name: string,
+    value: string,
+    path: string,
+    options: CookieOptions = {},
+  ): Promise<boolean> {
     const target = cookieTarget(url);
     const cookie: StoredCookie =
       target.domain === undefined
         ? { name, value, path }
         : { name, value, path, domain: target.domain };
+    if (options.secure === true) cookie.secure = true;
     return CookieManager.set(target.url, cookie);
   }
 }

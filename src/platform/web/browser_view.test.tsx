@@ -233,7 +233,10 @@ describe('WebBrowserView bridge', () => {
     const handler = jest.fn(async (args: unknown[]) => ({ echoed: args }));
     controller.addJavaScriptHandler('echo', handler);
     await pageCall(frameWindow, call(7, 'echo', ['a', 2, null, { b: [true] }]));
-    expect(handler).toHaveBeenCalledWith(['a', 2, null, { b: [true] }]);
+    expect(handler).toHaveBeenCalledWith(['a', 2, null, { b: [true] }], {
+      url: PANEL,
+      mainFrameUrl: PANEL,
+    });
     expect(answers).toHaveBeenCalledWith(
       { varnokBridge: 1, id: 7, result: { echoed: ['a', 2, null, { b: [true] }] } },
       PANEL,
@@ -271,12 +274,20 @@ describe('WebBrowserView bridge', () => {
     const policy = jest.fn(({ url }: { url: string | null }) => url === PANEL);
     controller.setBridgeCallerPolicy(policy);
     await pageCall(frameWindow, call(1, 'pasteClipboard'), 'http://127.0.0.1:4011');
-    expect(policy).toHaveBeenCalledWith({ url: 'http://127.0.0.1:4011' });
+    expect(policy).toHaveBeenCalledWith({
+      url: 'http://127.0.0.1:4011',
+      mainFrameUrl: 'http://127.0.0.1:4011',
+    });
     expect(handler).not.toHaveBeenCalled();
     expect(answers).toHaveBeenCalledWith(
       { varnokBridge: 1, id: 1, result: null },
       'http://127.0.0.1:4011',
     );
+  });
+
+  it('names its frame with the preview’s origin, the one the page client will post to', async () => {
+    const { frame } = await withHandlers();
+    expect(frame.name).toBe(`varnok-preview ${window.location.origin}`);
   });
 
   it('never sends a result to an opaque origin', async () => {

@@ -28,7 +28,10 @@
  *
  * Bridge calls use the postMessage transport: the page client sends the call envelope to
  * `window.parent`; the answer goes to the frame's window for the caller's exact origin, so it
- * is dropped if the frame has moved to another origin meanwhile.
+ * is dropped if the frame has moved to another origin meanwhile. Only messages whose source is
+ * the frame's own window count, so the caller is always the frame's main document. The frame is
+ * named with the preview's origin (previewFrameName): the client posts to that origin only and
+ * hears only it, so a foreign site that frames a panel page in a browser hears nothing.
  *
  * The frame's page counting and bridge answers are in ./browser_view_controller.ts.
  */
@@ -40,7 +43,7 @@ import React, {
   useState,
 } from 'react';
 
-import { decodeBridgeCall, makeResultReply } from '../../bridge/envelope';
+import { decodeBridgeCall, makeResultReply, previewFrameName } from '../../bridge/envelope';
 import type { BrowserViewProps } from '../browser_view';
 import { standardReasonPhrase } from '../shared/http_reason_phrases';
 import { HISTORY_PUSHED_EVENT } from './back_button';
@@ -164,6 +167,7 @@ export function WebBrowserView(props: BrowserViewProps): ReactElement {
         ref={frameRef}
         src={initialUrl}
         title="web panel"
+        name={previewFrameName(window.location.origin)}
         style={frameStyle}
         allow="camera; clipboard-read; clipboard-write"
         onLoad={onLoad}

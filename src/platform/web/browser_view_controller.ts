@@ -123,8 +123,12 @@ export class IframeBrowserController implements BrowserController {
     return { url: this.currentUrl(), isReload };
   }
 
-  /** Runs one page call: refused callers and unknown names get null, failures their text. */
+  /**
+   * Runs one page call of the frame's own document (the view takes only messages whose source
+   * is the frame's window, so the sender is the main frame): refused callers and unknown names
+   * get null, failures their text.
+   */
   answer(call: BridgeCall, origin: string) {
-    return this.bridge.dispatch(call, { url: origin });
+    return this.bridge.dispatch(call, { url: origin, mainFrameUrl: origin });
   }
 }

@@ -1,4 +1,4 @@
-import type { Cookie, CookieStore } from '../cookie_store';
+import type { Cookie, CookieOptions, CookieStore } from '../cookie_store';
 import { hasDom } from './dom';
 
 /** Which cookie host a store URL names: a bare host, or a domain when it has a leading dot. */
@@ -41,11 +41,19 @@ export class WebCookieStore implements CookieStore {
     return reachable(url) === null ? [] : readAll();
   }
 
-  async setCookie(url: string, name: string, value: string, path: string): Promise<boolean> {
+  async setCookie(
+    url: string,
+    name: string,
+    value: string,
+    path: string,
+    options: CookieOptions = {},
+  ): Promise<boolean> {
     const where = reachable(url);
     if (where === null) return false;
     const attributes = [`${name}=${value}`, `path=${path}`];
     if (where.domain) attributes.push(`domain=${where.host}`);
+    // A page on http cannot set a Secure cookie: the jar drops it, and the answer says so.
+    if (options.secure === true) attributes.push('secure');
     document.cookie = attributes.join('; ');
     // The jar drops what it does not accept without a word; look whether it is there. A path
     // outside this page's own cannot be read back, so it is taken as stored.

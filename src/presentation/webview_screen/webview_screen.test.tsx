@@ -432,12 +432,13 @@ describe('WebviewScreen page bridge', () => {
     const created = controller();
     expect(created.settingsApplied).toEqual([{}]);
     expect(await created.callFromPage('pasteClipboard', [], OWN_ORIGIN)).toBe('ref-code-42');
-    expect(await created.callFromPage('pasteClipboard', [], 'https://shop.varnok.ir')).toBe(
-      'ref-code-42',
-    );
+    // Another platform host reaches the handlers, but the clipboard is the start origin's only.
+    expect(await created.callFromPage('pasteClipboard', [], 'https://shop.varnok.ir')).toBeNull();
+    await created.callFromPage('shareReferralLink', ['AB12'], 'https://shop.varnok.ir');
+    expect(fakes.shareSheet.shared).toEqual(['AB12']);
     expect(await created.callFromPage('pasteClipboard', [], 'https://evil.example')).toBeNull();
     expect(await created.callFromPage('pasteClipboard', [], 'http://panel.varnok.ir')).toBeNull();
-    expect(fakes.clipboard.reads).toBe(2);
+    expect(fakes.clipboard.reads).toBe(1);
   });
 
   it('shows the page before the bridge is installed', async () => {
@@ -445,9 +446,11 @@ describe('WebviewScreen page bridge', () => {
     jest.spyOn(pageHandlers, 'setupInAppWebViewController').mockReturnValue(setup.promise);
     await renderScreen();
     expect(screen.getByTestId('browser-view')).toBeTruthy();
-    expect(pageHandlers.setupInAppWebViewController).toHaveBeenCalledWith(controller());
+    expect(pageHandlers.setupInAppWebViewController).toHaveBeenCalledWith(controller(), START);
     // The origin rule is in place before any handler exists.
-    expect(controller().callerPolicy({ url: 'https://evil.example' })).toBe(false);
+    expect(controller().callerPolicy({ url: 'https://evil.example', mainFrameUrl: null })).toBe(
+      false,
+    );
   });
 });
 

@@ -153,7 +153,7 @@ export class _WebviewScreenState extends React.Component<
   _onCreated = (controller: BrowserController): void => {
     this.webViewController = controller;
     controller.setBridgeCallerPolicy((origin) => this._isPlatformOrigin(origin.url));
-    runUnawaited('Page bridge set-up', setupInAppWebViewController(controller));
+    runUnawaited('Page bridge set-up', setupInAppWebViewController(controller, this.props.url));
   };
 
   _onLoadStart = (url: string | null): void => {

@@ -71,11 +71,13 @@ export class FakeBrowserController implements BrowserController {
    * results are passed through JSON, a throwing handler rejects with its error text.
    */
   async callFromPage(name: string, args: BridgeJson[], origin: string | null): Promise<unknown> {
-    if (!this.callerPolicy({ url: origin })) return null;
+    // The fake's page is its main frame: the sender is always the main frame's document.
+    const caller = { url: origin, mainFrameUrl: origin };
+    if (!this.callerPolicy(caller)) return null;
     const handler = this.handlers.get(name);
     if (!handler) return null;
     try {
-      const result = await handler(JSON.parse(JSON.stringify(args)) as BridgeJson[]);
+      const result = await handler(JSON.parse(JSON.stringify(args)) as BridgeJson[], caller);
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));

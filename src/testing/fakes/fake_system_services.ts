@@ -3,7 +3,7 @@
 import type { AuthenticationOptions, BiometricAuthenticator } from '../../platform/biometrics';
 import type { PlatformCallError } from '../../platform/platform_error';
 import type { ClipboardData, SystemClipboard } from '../../platform/clipboard';
-import type { Cookie, CookieStore } from '../../platform/cookie_store';
+import type { Cookie, CookieOptions, CookieStore } from '../../platform/cookie_store';
 import type {
   FirebaseAppHandle,
   FirebaseCore,
@@ -169,7 +169,7 @@ function hostOf(url: string): string {
 export class FakeCookieStore implements CookieStore {
   /** host or ".domain" → cookies */
   readonly jar = new Map<string, Cookie[]>();
-  sets: { url: string; name: string; value: string; path: string }[] = [];
+  sets: { url: string; name: string; value: string; path: string; secure: boolean }[] = [];
   gets: string[] = [];
   accept = true;
 
@@ -185,8 +185,14 @@ export class FakeCookieStore implements CookieStore {
     }
     return result.map((c) => ({ ...c }));
   }
-  async setCookie(url: string, name: string, value: string, path: string): Promise<boolean> {
-    this.sets.push({ url, name, value, path });
+  async setCookie(
+    url: string,
+    name: string,
+    value: string,
+    path: string,
+    options: CookieOptions = {},
+  ): Promise<boolean> {
+    this.sets.push({ url, name, value, path, secure: options.secure === true });
     if (!this.accept) return false;
     const host = url.startsWith('.') ? url.toLowerCase() : hostOf(url);
     const list = (this.jar.get(host) ?? []).filter((c) => !(c.name === name && c.path === path));

@@ -3,8 +3,9 @@
  * CookieManagerModule.kt (URL and domain checks, setCookie, getAsArray), CookieValidationLogic.kt
  * (what it refuses before the store is touched) and CookieSerializationLogic.kt (the Set-Cookie
  * text it hands over). Beneath it, android.webkit.CookieManager is a small jar with the Chromium
- * rules the app can meet: a domain cookie reaches the domain and its subdomains, and a cookie
- * whose name and value pass 4096 bytes is dropped (the setCookie callback answers false).
+ * rules the app can meet: a domain cookie reaches the domain and its subdomains, a cookie
+ * whose name and value pass 4096 bytes is dropped, and so is a Secure cookie set for an http URL
+ * (the setCookie callback answers false).
  *
  * Both ways go through java.net.HttpCookie as Android's libcore has it: the write makes
  * `HttpCookie(name, value)` after its own checks (makeCookieSetData), so a name HttpCookie
@@ -108,7 +109,13 @@ const isControl = (text: string) =>
 /** validateStructuredCookieStrings for the fields the app can pass (name, value, domain, path). */
 function validate(cookie: { name: string; value: string; domain?: string; path?: string }): void {
   if (cookie.name === '') throw failure('invalid_cookie', 'Cookie name must not be empty');
-  for (const [field, text] of Object.entries(cookie)) {
+  const texts = {
+    name: cookie.name,
+    value: cookie.value,
+    domain: cookie.domain,
+    path: cookie.path,
+  };
+  for (const [field, text] of Object.entries(texts)) {
     if (text !== undefined && isControl(text)) {
       throw failure('invalid_cookie', `Cookie ${field} must not contain control characters`);
     }
@@ -160,7 +167,7 @@ export function createCookieManagerNative() {
     setCookie: jest.fn(
       async (
         url: string,
-        cookie: { name: string; value: string; domain?: string; path?: string },
+        cookie: { name: string; value: string; domain?: string; path?: string; secure?: boolean },
         _useWebKit: boolean,
         _validate: boolean,
       ): Promise<boolean> => {
@@ -185,10 +192,15 @@ export function createCookieManagerNative() {
         // serializeCookieForSet: name=value, then the attributes; the value goes as it is.
         let header = `${cookie.name}=${cookie.value}; Domain=${domain}`;
         if (cookie.path !== undefined && cookie.path !== '') header += `; Path=${cookie.path}`;
+        // makeCookieSetData reads "secure" with getBoolean: only a true boolean adds it.
+        const secure = cookie.secure === true;
+        if (secure) header += '; Secure';
 
         // android.webkit.CookieManager.setCookie; its callback answers whether it stored it.
         const size = new TextEncoder().encode(cookie.name + cookie.value).length;
         if (size > MAX_NAME_PLUS_VALUE_BYTES) return false;
+        // Chromium's strict secure cookies: a page (or URL) without https cannot set one.
+        if (secure && !/^https:/i.test(url)) return false;
         const path = cookie.path || '/';
         const stored = {
           name: cookie.name,
@@ -232,7 +244,8 @@ export function createCookieManagerNative() {
           value,
           domain: stored.domain,
           path: stored.path,
-          secure: false,
+          // HttpCookie.parse reads the Secure attribute back (CookieReadLogic.kt).
+          secure: /;\s*secure\s*(;|$)/i.test(stored.header),
           httpOnly: false,
         }));
     }),
