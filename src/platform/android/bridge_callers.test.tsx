@@ -26,7 +26,7 @@ const RULE: PlatformOriginRule = {
 
 const refresh: PullToRefreshController = {
   settings: { enabled: true, backgroundColor: 0xff2196f3, color: 0xffffffff },
-  isRefreshing: async () => false,
+  isRefreshing: () => false,
   beginRefreshing: async () => undefined,
   endRefreshing: async () => undefined,
   onRefresh: () => undefined,
