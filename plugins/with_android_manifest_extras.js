@@ -5,7 +5,11 @@
 // - the main activity handles font size, language and display size changes itself: otherwise
 //   Android recreates it, and the app starts over at the splash with a new startup check;
 // - no right-to-left mirroring: the app declares English (United States) only, so its layout
-//   runs left to right on every phone, from the very first launch.
+//   runs left to right on every phone, from the very first launch;
+// - WRITE_EXTERNAL_STORAGE up to Android 9 only: the web view library saves a page's download
+//   into the public Downloads folder and, below Android 10, starts it only once the app holds
+//   that permission (react-native-webview RNCWebViewModuleImpl.java,
+//   grantFileDownloaderPermissions); later versions need none.
 const { withAndroidManifest, AndroidConfig } = require('expo/config-plugins');
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
@@ -73,11 +77,36 @@ function setLeftToRight(manifest) {
   return manifest;
 }
 
+const LEGACY_STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// Android 9 (API 28) is the last version whose DownloadManager needs the app to hold it.
+const LEGACY_STORAGE_MAX_SDK = '28';
+
+/** @param {AndroidManifest} manifest */
+function declareLegacyStorageWrite(manifest) {
+  const root = manifest.manifest;
+  const others = (root['uses-permission'] ?? []).filter(
+    (p) => p.$?.['android:name'] !== LEGACY_STORAGE_WRITE,
+  );
+  root['uses-permission'] = [
+    ...others,
+    {
+      // Expo's manifest type names neither attribute.
+      $: /** @type {{ 'android:name': string }} */ ({
+        'android:name': LEGACY_STORAGE_WRITE,
+        'android:maxSdkVersion': LEGACY_STORAGE_MAX_SDK,
+        // expo-file-system's manifest declares it up to API 32; the app's bound wins.
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    },
+  ];
+  return manifest;
+}
+
 /** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withAndroidManifestExtras(config) {
   return withAndroidManifest(config, (cfg) => {
-    cfg.modResults = setLeftToRight(
-      addConfigChanges(setSensorPortrait(addQueries(cfg.modResults))),
+    cfg.modResults = declareLegacyStorageWrite(
+      setLeftToRight(addConfigChanges(setSensorPortrait(addQueries(cfg.modResults)))),
     );
     return cfg;
   });
@@ -85,3 +114,5 @@ module.exports = function withAndroidManifestExtras(config) {
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
 module.exports.addConfigChanges = addConfigChanges;
+module.exports.declareLegacyStorageWrite = declareLegacyStorageWrite;
+module.exports.LEGACY_STORAGE_MAX_SDK = LEGACY_STORAGE_MAX_SDK;
