@@ -63,6 +63,7 @@ import { AndroidBrowserController, type WebViewHandle } from './browser_view_con
 import { browserViewEvents } from './browser_view_events';
 import { injectedPageScript } from './browser_view_scripts';
 import { webViewSettingProps } from './browser_view_settings';
+import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './download_toasts';
 import { runUnawaited } from '../../foundation/report_error';
 
 /** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
@@ -191,6 +192,8 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         onNavigationStateChange={events.onNavigationStateChange}
         onMessage={events.onMessage}
         renderLoading={renderNoLoadingView}
+        downloadingMessage={DOWNLOADING_MESSAGE}
+        lackPermissionToDownloadMessage={LACK_PERMISSION_TO_DOWNLOAD_MESSAGE}
       />
     </ScrollView>
   );
