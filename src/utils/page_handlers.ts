@@ -7,6 +7,7 @@ import type { BridgeJson, FingerprintResult, VarnokHandlerTable } from '../bridg
 import type { BrowserController } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
+import { deliverPageDownload } from './page_downloads';
 import { buildUri, parseAbsoluteLink, tryParseUri } from './uri';
 import { launchIfPossible } from './url_launch';
 
@@ -118,7 +119,8 @@ const _pageHandlers = {
 
 /**
  * Installs the page bridge on a new browser view: default settings first, then the six
- * handlers. Until they are registered, page calls get null.
+ * handlers and where the files the page builds go. Until they are registered, page calls get
+ * null.
  */
 export async function setupInAppWebViewController(controller: BrowserController): Promise<void> {
   await controller.setSettings({});
@@ -126,4 +128,5 @@ export async function setupInAppWebViewController(controller: BrowserController)
   for (const [name, handler] of Object.entries(_pageHandlers)) {
     controller.addJavaScriptHandler(name, handler);
   }
+  controller.setPageDownloadHandler(deliverPageDownload);
 }
