@@ -9,8 +9,9 @@
  *
  * Injected into every main-frame page; the app answers only the platform's own pages. A click
  * on such a link that the page has not cancelled is cancelled here, so the web view never sees
- * it: clicks that reach `window`, and `click()` / `dispatchEvent` on a link that is not in the
- * document (the usual "save as" helpers). The file is read from the Blob the page made the
+ * it: clicks that reach `window`, and `click()` / `dispatchEvent` on any link, in the document
+ * or not (the usual "save as" helpers); a click that cannot be cancelled (a script's own
+ * MouseEvent) finds the link without its address until it ends. The file is read from the Blob the page made the
  * address for (kept from `URL.createObjectURL`, so revoking the address right after the click
  * does no harm), or decoded from the data: address. Each download ends with a
  * PAGE_DOWNLOAD_EVENT on `window` whose detail is `{ fileName, status: "shared" }` or
@@ -222,28 +223,40 @@ export function installDownloadCatcher(win: Any): void {
     return null;
   }
 
+  // A link whose address was taken away for the rest of a click that cannot be cancelled.
+  let emptied: { link: Any; href: string } | null = null;
+
   function onClick(event: Any): void {
     if (event.type !== 'click' || event.defaultPrevented) return;
     const link = downloadLinkOf(event);
     if (!link) return;
     event.preventDefault();
     deliver(link.href, link.getAttribute('download'));
+    if (!event.cancelable && emptied === null) {
+      // A script's `new MouseEvent("click")` cannot be cancelled: without an address the link
+      // does nothing when the click ends. Put back by onTheLink.
+      emptied = { link, href: link.getAttribute('href') };
+      link.removeAttribute('href');
+    }
   }
 
   // Clicks that reach the window, after the page's own listeners have had their say there.
   win.addEventListener('click', onClick, false);
 
-  // A link outside the document is clicked by script only: listen on the link itself for the
-  // length of that click.
+  // A link outside the document is clicked by script only, and so is a click that cannot be
+  // cancelled: listen on the link itself for the length of that click.
   function onTheLink(original: Any): Any {
     return function (this: Any) {
       const link = this;
-      const connected = link.isConnected;
-      if (!connected) link.addEventListener('click', onClick, false);
+      link.addEventListener('click', onClick, false);
       try {
         return original.apply(link, arguments);
       } finally {
-        if (!connected) link.removeEventListener('click', onClick, false);
+        link.removeEventListener('click', onClick, false);
+        if (emptied !== null && emptied.link === link) {
+          link.setAttribute('href', emptied.href);
+          emptied = null;
+        }
       }
     };
   }

@@ -78,10 +78,12 @@ export function downloadMimeType(raw: unknown): string {
   return MIME_TYPE.test(type) ? type : 'application/octet-stream';
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One flat character class: a grouped, repeated pattern backtracks through every quartet and
+// overflows the regular expression engine's stack on a file of a few MiB.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Why the app refuses this base64 text as a file's bytes, or null when it takes it. */
 export function base64Problem(data: string): PageDownloadFailure | null {
   if (data.length > PAGE_DOWNLOAD_MAX_BASE64) return 'too-large';
-  return BASE64.test(data) ? null : 'unreadable';
+  return data.length % 4 === 0 && BASE64.test(data) ? null : 'unreadable';
 }

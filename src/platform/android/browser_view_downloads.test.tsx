@@ -11,7 +11,7 @@ import vm from 'node:vm';
 import React from 'react';
 
 import { originOf } from '../../bridge/origin_policy';
-import { PAGE_DOWNLOAD_MAX_BASE64 } from '../../bridge/page_download';
+import { PAGE_DOWNLOAD_MAX_BASE64, PAGE_DOWNLOAD_MAX_BYTES } from '../../bridge/page_download';
 import { type LogEntry, setLogSink } from '../../foundation/logger';
 import {
   currentWebView,
@@ -115,6 +115,15 @@ describe('a file the page built', () => {
     expect(runInCatcherFrame(script, OWN)).toEqual([{ id: 3, result: 'shared' }]);
     // The page has meanwhile been replaced by another site: the answer is not delivered.
     expect(runInCatcherFrame(script, 'https://evil.example')).toEqual([]);
+  });
+
+  it('takes a file of exactly the limit', async () => {
+    const handler = jest.fn(async () => {});
+    const post = await setUp(handler);
+    const full = Buffer.alloc(PAGE_DOWNLOAD_MAX_BYTES, 0xfb).toString('base64');
+    const script = await post(download(6, full), OWN);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(runInCatcherFrame(script, OWN)).toEqual([{ id: 6, result: 'shared' }]);
   });
 
   it.each([

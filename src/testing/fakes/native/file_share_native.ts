@@ -56,7 +56,7 @@ function inSandbox(path: string): boolean {
 // What expo-modules-core makes of an exception that carries no code of its own.
 const UNEXPECTED = 'ERR_UNEXPECTED';
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The chooser on screen, as the test sees it. */
 export interface ShownChooser {
@@ -136,7 +136,7 @@ export function createFileShareNative() {
           );
         }
         if (options.encoding === 'base64') {
-          if (!STRICT_BASE64.test(contents)) {
+          if (contents.length % 4 !== 0 || !STRICT_BASE64.test(contents)) {
             throw rejectedCall(
               'ExponentFileSystem',
               'writeAsStringAsync',
