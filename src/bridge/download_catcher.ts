@@ -25,6 +25,7 @@
  */
 import { encodeEnvelope, makeDownloadEnvelope } from './envelope';
 import {
+  DOWNLOAD_RECEIVER,
   downloadFileName,
   downloadMimeType,
   PAGE_DOWNLOAD_EVENT,
@@ -33,9 +34,6 @@ import {
   PAGE_DOWNLOAD_SHARED,
   type PageDownloadFailure,
 } from './page_download';
-
-/** Where the app's answers are delivered: `window[DOWNLOAD_RECEIVER].receive(text)`. */
-export const DOWNLOAD_RECEIVER = '__varnokDownloads';
 
 // DOM objects reached by name: typed loosely on purpose.
 type Any = any;

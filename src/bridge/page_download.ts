@@ -19,6 +19,9 @@ export const PAGE_DOWNLOAD_MAX_BYTES = 8 * 1024 * 1024;
 /** The longest base64 text of a file within the limit. */
 export const PAGE_DOWNLOAD_MAX_BASE64 = Math.ceil(PAGE_DOWNLOAD_MAX_BYTES / 3) * 4;
 
+/** Where the app's answers are delivered: `window[DOWNLOAD_RECEIVER].receive(text)`. */
+export const DOWNLOAD_RECEIVER = '__varnokDownloads';
+
 /** The event the catcher fires on `window` when a download has been handed over or failed. */
 export const PAGE_DOWNLOAD_EVENT = 'varnokdownload';
 

@@ -4,9 +4,12 @@
  * the app's answers back into the main frame.
  */
 import { type BridgeReply, encodeEnvelope } from '../../bridge/envelope';
-import { DOWNLOAD_RECEIVER } from '../../bridge/download_catcher';
 import { MEDIA_GUARD_RECEIVER } from '../../bridge/media_guard';
-import { PAGE_DOWNLOAD_SHARED, type PageDownloadFailure } from '../../bridge/page_download';
+import {
+  DOWNLOAD_RECEIVER,
+  PAGE_DOWNLOAD_SHARED,
+  type PageDownloadFailure,
+} from '../../bridge/page_download';
 import {
   consoleShimScript,
   downloadCatcherScript,

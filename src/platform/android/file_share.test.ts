@@ -1,23 +1,11 @@
 /**
- * The Android file share through expo-file-system's legacy JavaScript and expo-sharing's own
- * JavaScript, over the stand-ins of their native modules (src/testing/fakes/native/
- * file_share_native.ts, after FileSystemLegacyModule.kt and SharingModule.kt).
+ * The Android file share through expo-sharing's own JavaScript and expo-modules-core's native
+ * module lookup, over the stand-ins of expo-file-system's legacy module and expo-sharing's
+ * module (src/testing/fakes/native/file_share_native.ts, after FileSystemLegacyModule.kt and
+ * SharingModule.kt).
  */
 import { fileShareNative } from '../../testing/fakes/native/install_native_modules';
 import { AndroidFileShareSheet } from './file_share';
-
-// jest-expo replaces the library's JavaScript with a mock, and its module lookup prefers the
-// package's own mock of the native module (expo-file-system/mocks): the library's JavaScript
-// runs here, with only its lookup of the native module pointed at the stand-in.
-jest.unmock('expo-file-system/legacy');
-jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
-  __esModule: true,
-  default: (
-    jest.requireActual('../../testing/fakes/native/install_native_modules') as {
-      fileShareNative: { fileSystem: unknown };
-    }
-  ).fileShareNative.fileSystem,
-}));
 
 const CACHE = '/data/user/0/ir.varnok.app/cache/downloads';
 const PDF = Buffer.from('%PDF-1.7 statement').toString('base64');

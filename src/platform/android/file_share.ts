@@ -1,6 +1,12 @@
 /**
- * Files handed to the user on Android: written to the app's cache with expo-file-system's
- * legacy module, then offered with expo-sharing.
+ * Files handed to the user on Android: written to the app's cache by expo-file-system's legacy
+ * native module, then offered with expo-sharing.
+ *
+ * The legacy module is called directly: for the two calls used here, expo-file-system's
+ * JavaScript (src/legacy/FileSystem.ts, makeDirectoryAsync and writeAsStringAsync) only checks
+ * that the native function exists and calls it with the same arguments, and importing it adds
+ * about 30 KB to the shipped bundle (its storage-access, download and upload code). Likewise
+ * expo-sharing is imported from its Sharing module, without the index's share-into hook.
  *
  * What the libraries decide natively (expo-file-system android/.../legacy/
  * FileSystemLegacyModule.kt, expo-sharing android/.../SharingModule.kt):
@@ -16,26 +22,37 @@
  * React Native's Share cannot do this: it sends text only (ShareModule.kt, "text/plain").
  * Only a device shows the chooser, the receiving apps and the file name they display.
  */
-import {
-  cacheDirectory,
-  EncodingType,
-  makeDirectoryAsync,
-  writeAsStringAsync,
-} from 'expo-file-system/legacy';
-import { shareAsync } from 'expo-sharing';
+import { requireNativeModule } from 'expo';
+import { shareAsync } from 'expo-sharing/build/Sharing';
 
 import type { FileShareSheet, SharedFile } from '../file_share';
+
+/** The part of FileSystemLegacyModule.kt ("ExponentFileSystem") the adapter uses. */
+interface LegacyFileSystem {
+  /** `Uri.fromFile(cacheDir) + "/"`. */
+  readonly cacheDirectory: string | null;
+  makeDirectoryAsync(uri: string, options: { intermediates: boolean }): Promise<void>;
+  writeAsStringAsync(uri: string, contents: string, options: { encoding: 'base64' }): Promise<void>;
+}
+
+let legacyFileSystem: LegacyFileSystem | null = null;
+
+function fileSystem(): LegacyFileSystem {
+  legacyFileSystem ??= requireNativeModule<LegacyFileSystem>('ExponentFileSystem');
+  return legacyFileSystem;
+}
 
 /** Under the cache, so that Android may reclaim the files; one name holds the latest file. */
 const FOLDER = 'downloads/';
 
 export class AndroidFileShareSheet implements FileShareSheet {
   async shareFile(file: SharedFile): Promise<void> {
-    if (cacheDirectory === null) throw new Error('The app has no cache directory');
-    const folder = `${cacheDirectory}${FOLDER}`;
-    await makeDirectoryAsync(folder, { intermediates: true });
+    const files = fileSystem();
+    if (files.cacheDirectory === null) throw new Error('The app has no cache directory');
+    const folder = `${files.cacheDirectory}${FOLDER}`;
+    await files.makeDirectoryAsync(folder, { intermediates: true });
     const uri = `${folder}${encodeURIComponent(file.name)}`;
-    await writeAsStringAsync(uri, file.base64, { encoding: EncodingType.Base64 });
+    await files.writeAsStringAsync(uri, file.base64, { encoding: 'base64' });
     await shareAsync(uri, { mimeType: file.mimeType, dialogTitle: file.name });
   }
 }

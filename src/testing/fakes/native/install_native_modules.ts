@@ -43,5 +43,6 @@ export function installNativeModules(): void {
   const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
   if (expo === undefined) throw new Error('The Expo global is not installed');
   expo.modules.ExpoLocalAuthentication = localAuthenticationNative.native;
+  expo.modules.ExponentFileSystem = fileShareNative.fileSystem;
   expo.modules.ExpoSharing = fileShareNative.sharing;
 }
