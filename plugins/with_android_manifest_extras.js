@@ -11,7 +11,11 @@
 //   device. allowBackup="false" stops both up to Android 11; from Android 12 it no longer stops
 //   device-to-device transfer, so data extraction rules exclude every domain as well;
 // - the main activity has no task affinity, so another app's activity declaring the app's
-//   package as its affinity cannot be placed in the app's task (task hijacking, Android < 11).
+//   package as its affinity cannot be placed in the app's task (task hijacking, Android < 11);
+// - WRITE_EXTERNAL_STORAGE up to Android 9 only: the web view library saves a page's download
+//   into the public Downloads folder and, below Android 10, starts it only once the app holds
+//   that permission (react-native-webview RNCWebViewModuleImpl.java,
+//   grantFileDownloaderPermissions); later versions need none.
 const fs = require('fs');
 const path = require('path');
 const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
@@ -137,12 +141,39 @@ function withDataExtractionRules(config) {
   ]);
 }
 
+const LEGACY_STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// Android 9 (API 28) is the last version whose DownloadManager needs the app to hold it.
+const LEGACY_STORAGE_MAX_SDK = '28';
+
+/** @param {AndroidManifest} manifest */
+function declareLegacyStorageWrite(manifest) {
+  const root = manifest.manifest;
+  const others = (root['uses-permission'] ?? []).filter(
+    (p) => p.$?.['android:name'] !== LEGACY_STORAGE_WRITE,
+  );
+  root['uses-permission'] = [
+    ...others,
+    {
+      // Expo's manifest type names neither attribute.
+      $: /** @type {{ 'android:name': string }} */ ({
+        'android:name': LEGACY_STORAGE_WRITE,
+        'android:maxSdkVersion': LEGACY_STORAGE_MAX_SDK,
+        // expo-file-system's manifest declares it up to API 32; the app's bound wins.
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    },
+  ];
+  return manifest;
+}
+
 /** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withAndroidManifestExtras(config) {
   const withManifest = withAndroidManifest(config, (cfg) => {
-    cfg.modResults = clearTaskAffinity(
-      disableBackup(
-        setLeftToRight(addConfigChanges(setSensorPortrait(addQueries(cfg.modResults)))),
+    cfg.modResults = declareLegacyStorageWrite(
+      clearTaskAffinity(
+        disableBackup(
+          setLeftToRight(addConfigChanges(setSensorPortrait(addQueries(cfg.modResults)))),
+        ),
       ),
     );
     return cfg;
@@ -154,3 +185,5 @@ module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
 module.exports.addConfigChanges = addConfigChanges;
 module.exports.BACKUP_DOMAINS = BACKUP_DOMAINS;
 module.exports.dataExtractionRulesXml = dataExtractionRulesXml;
+module.exports.declareLegacyStorageWrite = declareLegacyStorageWrite;
+module.exports.LEGACY_STORAGE_MAX_SDK = LEGACY_STORAGE_MAX_SDK;

@@ -31,3 +31,28 @@ describe('addConfigChanges', () => {
     expect(activity.$['android:configChanges']).toBe(after);
   });
 });
+
+describe('declareLegacyStorageWrite', () => {
+  const { declareLegacyStorageWrite } = jest.requireActual('./with_android_manifest_extras') as {
+    declareLegacyStorageWrite: (manifest: object) => object;
+  };
+  const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const declared = {
+    $: {
+      'android:name': WRITE,
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    },
+  };
+
+  it.each([
+    ['no entry', []],
+    ['a blocking entry', [{ $: { 'android:name': WRITE, 'tools:node': 'remove' } }]],
+    ['an unbounded entry', [{ $: { 'android:name': WRITE } }]],
+  ])('leaves one entry bounded to Android 9 after %s, and keeps the others', (_, entries) => {
+    const camera = { $: { 'android:name': 'android.permission.CAMERA' } };
+    const manifest = { manifest: { 'uses-permission': [camera, ...entries] } };
+    declareLegacyStorageWrite(declareLegacyStorageWrite(manifest));
+    expect(manifest.manifest['uses-permission']).toEqual([camera, declared]);
+  });
+});

@@ -1,5 +1,5 @@
 // Builds the scripts the app injects into pages (the page client, the console shim, the
-// scroll reporter, the media guard) from the bridge's own TypeScript modules, so the injected
+// scroll reporter, the media guard, the download catcher) from the bridge's own TypeScript modules, so the injected
 // text and the typed modules cannot drift apart.
 const fs = require('fs');
 const path = require('path');
@@ -17,6 +17,8 @@ const MODULES = {
   './scroll_reporter': 'src/bridge/scroll_reporter.ts',
   './media_guard_realms': 'src/bridge/media_guard_realms.ts',
   './media_guard': 'src/bridge/media_guard.ts',
+  './page_download': 'src/bridge/page_download.ts',
+  './download_catcher': 'src/bridge/download_catcher.ts',
 };
 
 /**
@@ -56,6 +58,12 @@ const SCRIPTS = [
     doc: "Holds the page's camera and microphone requests until the app allows them.",
     modules: ['./envelope', './media_guard_realms', './media_guard'],
     install: 'load("./media_guard").installMediaGuard(window);',
+  },
+  {
+    exportName: 'downloadCatcherScript',
+    doc: 'Hands the files a page builds (blob: and data: download links) to the app.',
+    modules: ['./envelope', './page_download', './download_catcher'],
+    install: 'load("./download_catcher").installDownloadCatcher(window);',
   },
 ];
 

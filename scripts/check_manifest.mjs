@@ -32,8 +32,11 @@ const FORBIDDEN = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// Up to Android 9 only, where the web view's downloads need it; expo-file-system declares it
+// up to API 32, so the app's bound must replace the library's when Gradle merges them.
+const LEGACY_STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LEGACY_STORAGE_MAX_SDK = '28';
 // React Native's canOpenURL resolves an ACTION_VIEW intent, so every scheme the app asks about
 // needs a VIEW query; DIAL and SENDTO are the dialler's and mail apps' own actions.
 const QUERIES = [
@@ -158,6 +161,23 @@ function check(variant, packageName, dir) {
         `permission ${p} is not blocked (tools:node="remove") against libraries' manifests`,
       );
     }
+  }
+
+  const storageWrites = [
+    ...manifest.matchAll(
+      new RegExp(`<uses-permission[^>]*android:name="${LEGACY_STORAGE_WRITE}"[^>]*/>`, 'g'),
+    ),
+  ].map((m) => m[0]);
+  if (
+    storageWrites.length !== 1 ||
+    !storageWrites[0].includes(`android:maxSdkVersion="${LEGACY_STORAGE_MAX_SDK}"`) ||
+    !/tools:replace="[^"]*android:maxSdkVersion/.test(storageWrites[0]) ||
+    /tools:node=/.test(storageWrites[0])
+  ) {
+    problems.push(
+      `${LEGACY_STORAGE_WRITE} must be declared once, with android:maxSdkVersion="${LEGACY_STORAGE_MAX_SDK}" ` +
+        `and tools:replace="android:maxSdkVersion" (found ${storageWrites.join(' ') || 'none'})`,
+    );
   }
 
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -296,7 +316,7 @@ try {
       console.log(`✗ ${variant} (${VARIANTS[variant]}):\n  - ${result.value.join('\n  - ')}`);
     } else {
       console.log(
-        `✓ ${variant} (${VARIANTS[variant]}): package, permissions, orientation, ` +
+        `✓ ${variant} (${VARIANTS[variant]}): package, permissions (storage up to API 28), orientation, ` +
           'config changes, no custom schemes, queries',
       );
     }

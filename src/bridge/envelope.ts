@@ -6,6 +6,8 @@
  *               { "varnokBridge": 1, "kind": "scroll", "atTop": <boolean> }              scroll state
  *               { "varnokBridge": 1, "kind": "media", "id": <number>, "resources": [<text>…] }
  *                                                                  may this page capture media?
+ *               { "varnokBridge": 1, "kind": "download", "id": <number>, "name": <text>,
+ *                 "mimeType": <text>, "data": <base64 text> }      a file the page built
  *   app → page: { "varnokBridge": 1, "id": <same>, "result": <JSON> }
  *            or { "varnokBridge": 1, "id": <same>, "error": <text> }
  *
@@ -61,14 +63,26 @@ export interface MediaEnvelope {
   resources: MediaResource[];
 }
 
+export interface DownloadEnvelope {
+  varnokBridge: 1;
+  kind: 'download';
+  id: number;
+  name: string;
+  mimeType: string;
+  /** The file's bytes, base64. */
+  data: string;
+}
+
 /** Everything a page may post, decoded. */
 export type PageMessage =
   | { kind: 'call'; call: BridgeCall }
   | { kind: 'console'; text: string }
   | { kind: 'scroll'; atTop: boolean }
-  | { kind: 'media'; id: number; resources: MediaResource[] };
+  | { kind: 'media'; id: number; resources: MediaResource[] }
+  | { kind: 'download'; id: number; name: string; mimeType: string; data: string };
 
-export type PageEnvelope = BridgeCall | ConsoleEnvelope | ScrollEnvelope | MediaEnvelope;
+export type PageEnvelope =
+  BridgeCall | ConsoleEnvelope | ScrollEnvelope | MediaEnvelope | DownloadEnvelope;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -139,6 +153,13 @@ export function decodePageMessage(data: unknown): PageMessage | null {
     }
     return { kind: 'media', id: record.id as number, resources: list as MediaResource[] };
   }
+  if (record.kind === 'download' && hasEnvelopeHeader(record)) {
+    const { name, mimeType, data } = record;
+    if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof data !== 'string') {
+      return null;
+    }
+    return { kind: 'download', id: record.id as number, name, mimeType, data };
+  }
   return null;
 }
 
@@ -152,6 +173,15 @@ export function makeScrollEnvelope(atTop: boolean): ScrollEnvelope {
 
 export function makeMediaEnvelope(id: number, resources: MediaResource[]): MediaEnvelope {
   return { varnokBridge: BRIDGE_VERSION, kind: 'media', id, resources };
+}
+
+export function makeDownloadEnvelope(
+  id: number,
+  name: string,
+  mimeType: string,
+  data: string,
+): DownloadEnvelope {
+  return { varnokBridge: BRIDGE_VERSION, kind: 'download', id, name, mimeType, data };
 }
 
 /** The reply carried by `data`, or null when `data` is not a well-formed reply envelope. */

@@ -88,6 +88,7 @@ describe('page client script', () => {
     );
     expect(Object.keys(fresh).sort()).toEqual([
       'consoleShimScript',
+      'downloadCatcherScript',
       'mediaGuardScript',
       'pageClientScript',
       'scrollReporterScript',

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { BridgeCallerPolicy, BridgeHandler } from '../bridge/contract';
 import type { PlatformOriginRule } from '../bridge/origin_policy';
+import type { SharedFile } from './file_share';
 
 // The page bridge's types are the bridge's own; adapters take them from the port.
 export type {
@@ -63,7 +64,16 @@ export interface BrowserController {
    * Default: every caller allowed.
    */
   setBridgeCallerPolicy(policy: BridgeCallerPolicy): void;
+  /**
+   * Where a file the page builds itself goes (a blob: or data: download link), once the
+   * caller rule has let the page through. Android only: the preview leaves such links to the
+   * desktop browser, which saves them itself.
+   */
+  setPageDownloadHandler(handler: PageDownloadHandler): void;
 }
+
+/** Hands a page's file to the user; fails when it cannot. */
+export type PageDownloadHandler = (file: SharedFile) => Promise<void>;
 
 export interface PullToRefreshSettings {
   enabled: boolean;

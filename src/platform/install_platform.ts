@@ -88,6 +88,11 @@ export function installAndroidPlatform(): void {
       const { AndroidShareSheet } = require('./android/share') as typeof import('./android/share');
       return new AndroidShareSheet();
     },
+    fileShare: () => {
+      const { AndroidFileShareSheet } =
+        require('./android/file_share') as typeof import('./android/file_share');
+      return new AndroidFileShareSheet();
+    },
     clipboard: () => {
       const { AndroidClipboard } =
         require('./android/clipboard') as typeof import('./android/clipboard');

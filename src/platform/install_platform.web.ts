@@ -10,6 +10,7 @@ import { WebBrowserView } from './web/browser_view';
 import { WebClipboard } from './web/clipboard';
 import { WebCookieStore } from './web/cookie_store';
 import { WebDeviceInfoSource } from './web/device_info';
+import { WebFileShareSheet } from './web/file_share';
 import { WebFirebaseCore } from './web/firebase_core';
 import { WebLaunchScreen } from './web/launch_screen';
 import { WebLocalNotifications } from './web/local_notifications';
@@ -41,6 +42,7 @@ export function installWebPlatform(): void {
     permissions: () => new WebPermissions(),
     urlLauncher: () => new WebUrlLauncher(),
     shareSheet: () => new WebShareSheet(),
+    fileShare: () => new WebFileShareSheet(),
     clipboard: () => new WebClipboard(),
     appExit: () => new WebAppExit(),
     backButton: () => new WebBackButton(),

@@ -25,6 +25,7 @@ import type { BrowserViewComponent } from './browser_view';
 import type { SystemClipboard } from './clipboard';
 import type { CookieStore } from './cookie_store';
 import type { DeviceInfoSource } from './device_info';
+import type { FileShareSheet } from './file_share';
 import type { FirebaseCore, Messaging } from './firebase';
 import type { LaunchScreen } from './launch_screen';
 import type { LocalNotifications } from './local_notifications';
@@ -53,6 +54,7 @@ export interface PlatformFacilities {
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  fileShare: FileShareSheet;
   clipboard: SystemClipboard;
   appExit: AppExit;
   backButton: BackButton;

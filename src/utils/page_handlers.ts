@@ -18,6 +18,7 @@ import { originOf } from '../bridge/origin_policy';
 import type { BrowserController } from '../platform/browser_view';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
+import { deliverPageDownload } from './page_downloads';
 import { buildUri, parseLink, refuseLocalResourceLink, tryParseUri } from './uri';
 import { launchIfPossible } from './url_launch';
 
@@ -143,9 +144,9 @@ function _pageHandlers(startUrl: string | null) {
 
 /**
  * Installs the page bridge on a new browser view: default settings first, then the six
- * handlers. Until they are registered, page calls get null. `startUrl` is the address the view
- * opened the panel at (the startup configuration's website_url); without it no page reads the
- * clipboard.
+ * handlers and where the files the page builds go. Until they are registered, page calls get
+ * null. `startUrl` is the address the view opened the panel at (the startup configuration's
+ * website_url); without it no page reads the clipboard.
  */
 export async function setupInAppWebViewController(
   controller: BrowserController,
@@ -156,4 +157,5 @@ export async function setupInAppWebViewController(
   for (const [name, handler] of Object.entries(_pageHandlers(startUrl))) {
     controller.addJavaScriptHandler(name, handler);
   }
+  controller.setPageDownloadHandler(deliverPageDownload);
 }

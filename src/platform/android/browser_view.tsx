@@ -74,6 +74,7 @@ import type { BrowserSettings, BrowserViewProps } from '../browser_view';
 import type { WebViewHandle } from './browser_view_controller';
 import { webViewSettingProps } from './browser_view_settings';
 import { wireBrowserView } from './browser_view_wiring';
+import { DOWNLOADING_MESSAGE, LACK_PERMISSION_TO_DOWNLOAD_MESSAGE } from './download_toasts';
 import { runUnawaited } from '../../foundation/report_error';
 
 /** The patched view's `platformOriginRule`: the start URL cut to its origin, as the native gate reads it. */
@@ -195,6 +196,8 @@ export function AndroidBrowserView(props: BrowserViewProps) {
         onNavigationStateChange={events.onNavigationStateChange}
         onMessage={events.onMessage}
         renderLoading={renderNoLoadingView}
+        downloadingMessage={DOWNLOADING_MESSAGE}
+        lackPermissionToDownloadMessage={LACK_PERMISSION_TO_DOWNLOAD_MESSAGE}
       />
     </ScrollView>
   );

@@ -7,7 +7,9 @@
  * are dropped, so a platform page framed by another site reaches no handler. Scroll reports count when they come from the main frame's current
  * origin, whichever site it is (isMainFrameReport), so pull-to-refresh follows a foreign page
  * in the main frame too. A media question goes to the screen's permission answer, which
- * applies the origin rule itself (once per question).
+ * applies the origin rule itself (once per question). A file the page built (a "download"
+ * envelope from the injected catcher) is held to the caller rule too, then goes to the page
+ * download handler; the catcher is told how it ended.
  *
  * Answers go back by injected JavaScript that runs only while the main frame still has the
  * sender's origin, so an answer never lands in a page of another origin, and a foreign
@@ -17,6 +19,12 @@
 import { BridgeDispatcher, isMainFrameReport } from '../../bridge/dispatcher';
 import { decodePageMessage, type MediaResource } from '../../bridge/envelope';
 import { originOf } from '../../bridge/origin_policy';
+import {
+  base64Problem,
+  downloadFileName,
+  downloadMimeType,
+  type PageDownloadFailure,
+} from '../../bridge/page_download';
 import { logger } from '../../foundation/logger';
 import type {
   BridgeCaller,
@@ -24,10 +32,15 @@ import type {
   BridgeHandler,
   BrowserController,
   BrowserSettings,
+  PageDownloadHandler,
   PermissionAnswer,
   PermissionRequest,
 } from '../browser_view';
-import { mediaAnswerScript, replyDeliveryScript } from './browser_view_scripts';
+import {
+  downloadAnswerScript,
+  mediaAnswerScript,
+  replyDeliveryScript,
+} from './browser_view_scripts';
 
 /** The commands of react-native-webview's ref that the controller uses. */
 export interface WebViewHandle {
@@ -50,6 +63,7 @@ export class AndroidBrowserController implements BrowserController {
   private backPossible = false;
   /** The URL at which the history was cleared; reports for it can predate the clear. */
   private clearedAt: string | null = null;
+  private downloadHandler: PageDownloadHandler | null = null;
 
   constructor(
     private readonly view: () => WebViewHandle | null,
@@ -81,6 +95,9 @@ export class AndroidBrowserController implements BrowserController {
     this.dispatcher.setCallerPolicy((caller) =>
       policy({ url: caller.url, mainFrameUrl: caller.mainFrameUrl }),
     );
+  }
+  setPageDownloadHandler(handler: PageDownloadHandler): void {
+    this.downloadHandler = handler;
   }
 
   /** Follows the library's navigation state (URL and whether back is possible). */
@@ -127,6 +144,37 @@ export class AndroidBrowserController implements BrowserController {
         this.inject(senderUrl, (origin) => mediaAnswerScript(message.id, allowed, origin));
         return;
       }
+      case 'download': {
+        const failure = await this.deliverDownload(caller, message);
+        this.inject(senderUrl, (origin) => downloadAnswerScript(message.id, failure, origin));
+        return;
+      }
+    }
+  }
+
+  /** Null once the file is with the user, else why not. The page's own checks are redone. */
+  private async deliverDownload(
+    caller: BridgeCaller,
+    file: { name: string; mimeType: string; data: string },
+  ): Promise<PageDownloadFailure | null> {
+    if (!this.dispatcher.allows(caller)) {
+      logger().debug(`Page download refused for ${caller.url ?? 'an unknown origin'}`);
+      return 'not-allowed';
+    }
+    const problem = base64Problem(file.data);
+    if (problem !== null) return problem;
+    const handler = this.downloadHandler;
+    if (handler === null) return 'failed';
+    try {
+      await handler({
+        name: downloadFileName(file.name),
+        mimeType: downloadMimeType(file.mimeType),
+        base64: file.data,
+      });
+      return null;
+    } catch (error) {
+      logger().error('Page download could not be handed to the user', error);
+      return 'failed';
     }
   }
 

@@ -6,7 +6,13 @@
 import { type BridgeReply, encodeEnvelope } from '../../bridge/envelope';
 import { MEDIA_GUARD_RECEIVER } from '../../bridge/media_guard';
 import {
+  DOWNLOAD_RECEIVER,
+  PAGE_DOWNLOAD_SHARED,
+  type PageDownloadFailure,
+} from '../../bridge/page_download';
+import {
   consoleShimScript,
+  downloadCatcherScript,
   mediaGuardScript,
   pageClientScript,
   scrollReporterScript,
@@ -19,7 +25,8 @@ export interface InjectionOptions {
 
 /**
  * Everything injected into each page: the media guard first (it keeps the transport it finds
- * at the start), the console shim in development builds only, the scroll reporter, the client.
+ * at the start), the console shim in development builds only, the scroll reporter, the
+ * download catcher, the client.
  * Each installs itself once, so running the text again when the page has loaded is harmless.
  */
 export function injectedPageScript(options: InjectionOptions): string {
@@ -27,6 +34,7 @@ export function injectedPageScript(options: InjectionOptions): string {
     mediaGuardScript(),
     ...(options.development ? [consoleShimScript()] : []),
     scrollReporterScript(),
+    downloadCatcherScript(),
     pageClientScript(),
     'true;',
   ].join('\n');
@@ -67,5 +75,25 @@ export function mediaAnswerScript(id: number, allowed: boolean, origin: string):
     `var guard = window[${scriptLiteral(MEDIA_GUARD_RECEIVER)}];` +
       " if (guard && typeof guard.receive === 'function')" +
       ` guard.receive(${scriptLiteral(reply)});`,
+  );
+}
+
+/**
+ * Tells the main frame's download catcher how its download `id` ended: `null` when the file
+ * was handed to the share sheet, else the failure.
+ */
+export function downloadAnswerScript(
+  id: number,
+  failure: PageDownloadFailure | null,
+  origin: string,
+): string {
+  const reply = JSON.stringify(
+    failure === null ? { id, result: PAGE_DOWNLOAD_SHARED } : { id, error: failure },
+  );
+  return forOrigin(
+    origin,
+    `var catcher = window[${scriptLiteral(DOWNLOAD_RECEIVER)}];` +
+      " if (catcher && typeof catcher.receive === 'function')" +
+      ` catcher.receive(${scriptLiteral(reply)});`,
   );
 }

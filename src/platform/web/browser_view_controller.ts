@@ -88,6 +88,10 @@ export class IframeBrowserController implements BrowserController {
     this.bridge.setCallerPolicy(policy);
   }
 
+  setPageDownloadHandler(): void {
+    // Nothing to catch: the desktop browser saves the panel's blob: and data: links itself.
+  }
+
   /** Takes the browser's history length as it is now, after entries the app added itself. */
   rebaseHistory(): void {
     this.historyLength = window.history.length;

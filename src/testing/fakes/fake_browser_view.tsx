@@ -8,6 +8,7 @@ import type {
   BrowserController,
   BrowserSettings,
   BrowserViewProps,
+  PageDownloadHandler,
 } from '../../platform/browser_view';
 
 /** A controller with an in-memory history and handler table. */
@@ -20,6 +21,7 @@ export class FakeBrowserController implements BrowserController {
   readonly handlers = new Map<string, BridgeHandler>();
   registrationOrder: string[] = [];
   callerPolicy: BridgeCallerPolicy = () => true;
+  downloadHandler: PageDownloadHandler | null = null;
   /** Calls made while the controller's operations wait, for ordering tests. */
   events: string[] = [];
   /** Set when its view's renderer is gone: a real controller is useless from then on. */
@@ -57,6 +59,9 @@ export class FakeBrowserController implements BrowserController {
   }
   setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
     this.callerPolicy = policy;
+  }
+  setPageDownloadHandler(handler: PageDownloadHandler): void {
+    this.downloadHandler = handler;
   }
 
   /** Visits a page the way a link does: drops forward entries, appends the URL. */

@@ -4,6 +4,7 @@ import type { AuthenticationOptions, BiometricAuthenticator } from '../../platfo
 import type { PlatformCallError } from '../../platform/platform_error';
 import type { ClipboardData, SystemClipboard } from '../../platform/clipboard';
 import type { Cookie, CookieOptions, CookieStore } from '../../platform/cookie_store';
+import type { FileShareSheet, SharedFile } from '../../platform/file_share';
 import type {
   FirebaseAppHandle,
   FirebaseCore,
@@ -268,6 +269,15 @@ export class FakeShareSheet implements ShareSheet {
     if (uri === null || uri === '') throw new Error('Nothing to share');
     this.shared.push(uri);
     return this.outcome;
+  }
+}
+
+export class FakeFileShareSheet implements FileShareSheet {
+  shared: SharedFile[] = [];
+  failWith: Error | null = null;
+  async shareFile(file: SharedFile): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push({ ...file });
   }
 }
 

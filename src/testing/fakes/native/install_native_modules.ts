@@ -2,6 +2,7 @@ import { NativeModules } from 'react-native';
 
 import { createCookieManagerNative } from './cookie_manager_native';
 import { createDeviceInfoNative } from './device_info_native';
+import { createFileShareNative } from './file_share_native';
 import { createLocalAuthenticationNative } from './local_authentication_native';
 import { createNotifeeNative } from './notifee_native';
 import { createRnFirebaseNative } from './rn_firebase_native';
@@ -15,6 +16,7 @@ export const notifeeNative = createNotifeeNative();
 export const cookieManagerNative = createCookieManagerNative();
 export const localAuthenticationNative = createLocalAuthenticationNative();
 export const deviceInfoNative = createDeviceInfoNative();
+export const fileShareNative = createFileShareNative();
 
 /** React Native's HeadlessJsTaskSupport: what AppRegistry reports when a headless task ends. */
 export const headlessJsTaskSupport = {
@@ -28,6 +30,7 @@ export function installNativeModules(): void {
   cookieManagerNative.reset();
   localAuthenticationNative.reset();
   deviceInfoNative.reset();
+  fileShareNative.reset();
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: rnFirebaseNative.app,
     NativeRNFBTurboMessaging: rnFirebaseNative.messaging,
@@ -40,4 +43,6 @@ export function installNativeModules(): void {
   const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
   if (expo === undefined) throw new Error('The Expo global is not installed');
   expo.modules.ExpoLocalAuthentication = localAuthenticationNative.native;
+  expo.modules.ExponentFileSystem = fileShareNative.fileSystem;
+  expo.modules.ExpoSharing = fileShareNative.sharing;
 }

@@ -1,0 +1,54 @@
+import { base64Problem, downloadFileName, downloadMimeType } from './page_download';
+
+describe('downloadFileName', () => {
+  it.each([
+    ['statement.pdf', 'statement.pdf'],
+    ['صورتحساب مهر.pdf', 'صورتحساب مهر.pdf'],
+    ['../../shared_prefs/prefs.xml', 'prefs.xml'],
+    ['C:\\Users\\x\\report.csv', 'report.csv'],
+    ['a:b*c?"d"<e>|f.txt', 'a_b_c__d__e__f.txt'],
+    ['line\nbreak\u0000.txt', 'line_break_.txt'],
+    ['  .hidden. ', 'hidden'],
+    ['..', 'download'],
+    ['', 'download'],
+    [null, 'download'],
+    ['dir/', 'download'],
+    ['\ud83d.txt', '_.txt'],
+    [`${'ب'.repeat(120)}.pdf`, `${'ب'.repeat(96)}.pdf`],
+    [`${'a'.repeat(99)}\ud83d\ude00b`, 'a'.repeat(99)],
+  ])('makes %j %j', (raw, name) => {
+    expect(downloadFileName(raw)).toBe(name);
+  });
+});
+
+describe('downloadMimeType', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+    [
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['', 'application/octet-stream'],
+    ['pdf', 'application/octet-stream'],
+    ['text/<script>', 'application/octet-stream'],
+    [42, 'application/octet-stream'],
+  ])('reads %j as %j', (raw, type) => {
+    expect(downloadMimeType(raw)).toBe(type);
+  });
+});
+
+describe('base64Problem', () => {
+  it.each([
+    ['', null],
+    ['JVBERg==', null],
+    ['JVBERi0=', null],
+    ['JVBE', null],
+    ['JVBERg', 'unreadable'],
+    ['JVB=Rg==', 'unreadable'],
+    ['JV BERg==', 'unreadable'],
+    ['JVBERg===', 'unreadable'],
+  ])('says %j: %p', (data, problem) => {
+    expect(base64Problem(data)).toBe(problem);
+  });
+});
