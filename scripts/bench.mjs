@@ -20,14 +20,27 @@ import { stopExports, benchBundle } from './bench/bundle.mjs';
 
 /** @param {readonly string[]} argv */
 function parseArgs(argv) {
-  const options = { runs: 10, calls: 200, android: true, preview: true, floor: false };
+  const options = {
+    runs: 10,
+    calls: 200,
+    android: true,
+    preview: true,
+    floor: false,
+    hermes: true,
+    plain: true,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
     else if (argv[i] === '--calls') options.calls = Number(argv[++i]);
     else if (argv[i] === '--skip-android') options.android = false;
     else if (argv[i] === '--only-android') options.preview = false;
     else if (argv[i] === '--floor') options.floor = true;
-    else throw new Error(`Unknown option ${argv[i]}`);
+    else if (argv[i] === '--skip-hermes') options.hermes = false;
+    else if (argv[i] === '--only-hermes') {
+      // (d) and the shipped (b) alone: no preview, no plain export
+      options.preview = false;
+      options.plain = false;
+    } else throw new Error(`Unknown option ${argv[i]}`);
   }
   return options;
 }

@@ -1,0 +1,243 @@
+// (d) Hermes instructions from VM start to the startup request sent, over a blank Expo app's
+// instructions to its first frame: both release bundles lowered to the syntax of Hermes 0.12
+// (hermes_lower.cjs), compiled with -O, run by hermes-engine-cli's VM over a stand-in of React
+// Native's native side (hermes_native.js) and counted by valgrind's callgrind.
+//
+// Each phase is its own run, cut where the stand-in sees the phase's marker (the VM quits
+// there), so every figure is a count from VM start; a phase is the difference of two cuts.
+// The clock of the stand-in is virtual and the heap fixed, so the count does not depend on
+// how loaded the machine is: repeated runs differ by a few thousand instructions at most.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { TARGETS, verdict } from './figures.mjs';
+
+const require = createRequire(import.meta.url);
+const here = path.dirname(fileURLToPath(import.meta.url));
+const { lowerForHermes012 } = require('./hermes_lower.cjs');
+
+const VALGRIND = '/usr/bin/valgrind';
+const RUN_TIMEOUT_MS = 300000;
+
+// The VM: promises and microtasks as React Native's Hermes runs them, Proxy (Expo's module
+// table), a fixed random seed, and a heap fixed at 256 MiB so that no collection runs and the
+// count cannot follow the GC's timing (a start-up allocates a few tens of MiB).
+export const VM_FLAGS = [
+  '-Xmicrotask-queue',
+  '-Xes6-proxy',
+  '-Xstable-instruction-count',
+  '-gc-init-heap=256M',
+  '-gc-max-heap=256M',
+  '-gc-sanitize-handles=0',
+];
+
+/** Where the app's count is cut, in the order the start-up reaches them. */
+export const APP_PHASES = [
+  { cut: 'platform registration', label: 'bundle evaluation (every import of index.ts)' },
+  { cut: 'platform registered', label: 'platform registration (installPlatform)' },
+  // main() runs to its first wait within registration's stretch; then the host starts the
+  // surface (RootHost draws nothing yet) and the start-up sequence runs.
+  { cut: 'root mounted', label: 'main(): surface, launch hold, setupAllDI, Firebase, orientation' },
+  { cut: 'root frame', label: 'first render of MyApp and the splash (to its commit)' },
+  { cut: 'request sent', label: 'startup check to the request sent' },
+];
+
+export const BLANK_PHASES = [
+  { cut: 'surface started', label: 'bundle evaluation' },
+  { cut: 'frame', label: 'first render (to its commit)' },
+];
+
+function hermesTools() {
+  const root = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+  if (process.platform !== 'linux') throw new Error('Figure (d) runs on Linux only (valgrind)');
+  return {
+    hermes: path.join(root, 'linux64-bin', 'hermes'),
+    hermesc: path.join(root, 'linux64-bin', 'hermesc'),
+  };
+}
+
+/** valgrind from Debian, installed here when it is missing, as CI installs chromium. */
+export function ensureValgrind() {
+  if (existsSync(VALGRIND)) return VALGRIND;
+  console.log('    valgrind is missing: apt-get install valgrind');
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'valgrind'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return VALGRIND;
+}
+
+/** React Native's feature flags as its C++ defaults give them, which the native side reads. */
+async function featureFlagDefaults() {
+  const header = path.join(
+    path.dirname(require.resolve('react-native/package.json')),
+    'ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h',
+  );
+  const text = await readFile(header, 'utf8');
+  /** @type {Record<string, boolean | number | string>} */
+  const flags = {};
+  for (const [, name, value] of text.matchAll(/\w+ (\w+)\(\) override \{\s*return ([^;]+);/g)) {
+    flags[name] =
+      value === 'true'
+        ? true
+        : value === 'false'
+          ? false
+          : /^[\d.]+$/.test(value)
+            ? Number(value)
+            : value;
+  }
+  if (Object.keys(flags).length < 20) throw new Error(`Feature flags not found in ${header}`);
+  return flags;
+}
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<{ code: number | null, stdout: string, stderr: string }>}
+ */
+function capture(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), RUN_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+/**
+ * The lowered bundle with the stand-in in front of it, for one cut.
+ * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ * @param {string} cut
+ */
+async function compileCut(build, cut) {
+  const { hermesc } = hermesTools();
+  const native = await readFile(path.join(here, 'hermes_native.js'), 'utf8');
+  const source = path.join(build.dir, `${build.name}.${cut.replace(/\W+/g, '_')}.js`);
+  const prefix = `globalThis.__benchCut=${JSON.stringify(cut)};globalThis.__benchFeatureFlags=${JSON.stringify(build.flags)};\n`;
+  await writeFile(source, `${prefix}${native}\n${build.lowered}\n__benchStartSurface();\n`);
+  const hbc = `${source}.hbc`;
+  execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', hbc, source]);
+  return hbc;
+}
+
+/**
+ * Instructions from VM start to the cut, counted by callgrind.
+ * @param {string} hbc
+ * @param {string} cut
+ */
+async function countTo(hbc, cut) {
+  const { hermes } = hermesTools();
+  const { stdout, stderr } = await capture(ensureValgrind(), [
+    '--tool=callgrind',
+    '--callgrind-out-file=/dev/null',
+    hermes,
+    '-b',
+    ...VM_FLAGS,
+    hbc,
+  ]);
+  if (!stdout.includes(`bench-cut ${cut}`)) {
+    throw new Error(
+      `The run never reached "${cut}":\n${stdout.slice(-3000)}\n${stderr.slice(-1500)}`,
+    );
+  }
+  const collected = /Collected : (\d+)/.exec(stderr);
+  if (!collected) throw new Error(`No callgrind count:\n${stderr.slice(-2000)}`);
+  return Number(collected[1]);
+}
+
+/**
+ * The whole start-up without a cut, for what the stand-in saw (markers, modules, requests).
+ * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ */
+async function fullRun(build) {
+  const { hermes } = hermesTools();
+  const hbc = await compileCut(build, '');
+  const { stdout } = await capture(hermes, ['-b', ...VM_FLAGS, hbc]);
+  const line = stdout.split('\n').find((text) => text.startsWith('bench-end '));
+  if (!line) throw new Error(`The start-up did not finish:\n${stdout.slice(-3000)}`);
+  return line.slice('bench-end '.length);
+}
+
+/**
+ * @param {{ jsPath: string, dir: string, name: string, markers: boolean }} bundle
+ */
+async function prepare(bundle) {
+  const { code, missingMarkers } = lowerForHermes012(await readFile(bundle.jsPath, 'utf8'), {
+    markers: bundle.markers,
+  });
+  if (missingMarkers.length > 0) {
+    throw new Error(`Phase markers not found in the bundle: ${missingMarkers.join(', ')}`);
+  }
+  return { lowered: code, flags: await featureFlagDefaults(), dir: bundle.dir, name: bundle.name };
+}
+
+/**
+ * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ * @param {readonly { cut: string, label: string }[]} phases
+ */
+async function countPhases(build, phases) {
+  /** @type {number[]} */
+  const counts = [];
+  for (const phase of phases)
+    counts.push(await countTo(await compileCut(build, phase.cut), phase.cut));
+  return counts;
+}
+
+const millions = (/** @type {number} */ count) => `${(count / 1e6).toFixed(1)} M`;
+
+/**
+ * @param {string} title
+ * @param {readonly { cut: string, label: string }[]} phases
+ * @param {readonly number[]} counts
+ */
+function printPhases(title, phases, counts) {
+  console.log(`    ${title}`);
+  counts.forEach((count, i) => {
+    const share = count - (i === 0 ? 0 : counts[i - 1]);
+    console.log(
+      `      ${millions(share).padStart(8)}  ${phases[i].label}  (to "${phases[i].cut}": ${millions(count)})`,
+    );
+  });
+}
+
+/**
+ * @param {{ app: { jsPath: string, dir: string }, blank: { jsPath: string, dir: string }, phases: boolean }} options
+ *   phases: count every phase (slow); otherwise only the two end points
+ */
+export async function benchHermes(options) {
+  ensureValgrind();
+  const app = await prepare({ ...options.app, name: 'app', markers: true });
+  const blank = await prepare({ ...options.blank, name: 'blank', markers: false });
+  const appPhases = options.phases ? APP_PHASES : APP_PHASES.slice(-1);
+  const blankPhases = options.phases ? BLANK_PHASES : BLANK_PHASES.slice(-1);
+  const appCounts = await countPhases(app, appPhases);
+  const blankCounts = await countPhases(blank, blankPhases);
+  const appTotal = /** @type {number} */ (appCounts.at(-1));
+  const blankTotal = /** @type {number} */ (blankCounts.at(-1));
+  const ratio = appTotal / blankTotal;
+  console.log(`\n(d) Hermes instructions, VM start → startup request sent, over a blank Expo app`);
+  console.log(
+    `    app to its request: ${appTotal.toLocaleString('en')}; blank app to its first frame: ${blankTotal.toLocaleString('en')}`,
+  );
+  console.log(
+    `    ratio ${ratio.toFixed(2)}×  (target ≤ ${TARGETS.hermesRatio}×: ${verdict(ratio, TARGETS.hermesRatio)})`,
+  );
+  if (options.phases) {
+    printPhases('where the app’s instructions go:', appPhases, appCounts);
+    printPhases('the blank app’s:', blankPhases, blankCounts);
+  }
+  console.log(`    the app's start-up as the stand-in saw it: ${await fullRun(app)}`);
+  return ratio;
+}
