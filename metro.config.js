@@ -25,4 +25,19 @@ const resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = { ...config, resolver: { ...config.resolver, resolveRequest } };
+// Modules are evaluated when first used rather than all before index.ts runs: each top-level
+// require (and each import, which Expo turns into one) moves to where its binding is read.
+/** @type {(...args: any[]) => Promise<{ transform?: object }>} */
+const upstreamTransformOptions = /** @type {any} */ (config.transformer).getTransformOptions;
+
+/** @param {any[]} args */
+const getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = {
+  ...config,
+  resolver: { ...config.resolver, resolveRequest },
+  transformer: { .../** @type {object} */ (config.transformer), getTransformOptions },
+};
