@@ -1,18 +1,14 @@
 // Metro: Expo's defaults, except for what Android bundles leave out of the libraries:
 // expo/fetch, which nothing calls, and Notifee's validators of iOS-only options
-// (metro/android_bundle.js says why each is safe), and the compile hint at the top of the web
-// preview's release bundle (metro/web_compile_hint.js).
+// (metro/android_bundle.js says why each is safe), and inline requires (below).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { BUNDLE_ENV, IOS_ONLY_STANDIN, isIosOnlyValidator } = require('./metro/android_bundle');
-const { webCompileHint } = require('./metro/web_compile_hint');
 
 // Read when the modules are transformed; a value set outside stays.
 for (const [name, value] of Object.entries(BUNDLE_ENV)) process.env[name] ??= value;
 
-const config = getDefaultConfig(__dirname, {
-  unstable_beforeAssetSerializationPlugins: [webCompileHint],
-});
+const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 
 /** @type {import('@expo/metro/metro-resolver/types').CustomResolver} */
