@@ -31,7 +31,7 @@ export function stopExports() {
  * @param {string} [cwd]
  * @returns {Promise<string>}
  */
-function run(command, args, env, cwd = root) {
+export function run(command, args, env, cwd = root) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
@@ -118,7 +118,7 @@ const BLANK_APP = {
 };
 
 /** @param {string} dir */
-async function blankApp(dir) {
+export async function blankApp(dir) {
   await mkdir(dir, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_APP)) await writeFile(path.join(dir, name), text);
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
