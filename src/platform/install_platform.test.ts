@@ -1,7 +1,8 @@
 // The Android table, installed through the adapters and their libraries' JavaScript (the native
-// modules beneath are the stand-ins of src/testing/fakes/native).
+// modules beneath are the stand-ins of src/testing/fakes/native). The web build's type check
+// resolves './install_platform' to the web registrant, which exports the same two names.
 import { installNativeModules } from '../testing/fakes/native/install_native_modules';
-import { androidFacilities, installAndroidPlatform } from './install_platform';
+import { facilityTable as androidFacilities, installPlatform } from './install_platform';
 import {
   type FacilityFactories,
   type FacilityName,
@@ -48,7 +49,7 @@ beforeEach(() => {
 describe('the Android facility table', () => {
   it('builds every facility when it is asked for, without a failure', () => {
     const errors = jest.spyOn(console, 'error');
-    installAndroidPlatform();
+    installPlatform();
     const built: Partial<PlatformFacilities> = {};
     for (const name of EVERY_FACILITY) {
       (built as Record<string, unknown>)[name] = platform(name);
@@ -63,7 +64,7 @@ describe('the Android facility table', () => {
     const spies = new Map(
       EVERY_FACILITY.map((name) => [name, jest.spyOn(androidFacilities, name)]),
     );
-    installAndroidPlatform();
+    installPlatform();
     const builtAtInstall = EVERY_FACILITY.filter((name) => spies.get(name)?.mock.calls.length);
     expect(builtAtInstall).toEqual(['appBinding', 'launchScreen']);
     platform('clipboard');

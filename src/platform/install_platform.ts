@@ -115,3 +115,5 @@ export function installAndroidPlatform(): void {
 }
 
 export const installPlatform = installAndroidPlatform;
+// The names every build's registrant exports, for code and tests that do not pick a platform.
+export { androidFacilities as facilityTable };

@@ -60,3 +60,5 @@ export function installWebPlatform(): void {
 }
 
 export const installPlatform = installWebPlatform;
+// The names every build's registrant exports, for code and tests that do not pick a platform.
+export { webFacilities as facilityTable };
