@@ -15,7 +15,8 @@
 //       app's to its first frame, with where they go by phase (scripts/bench/hermes.mjs).
 // Options: --pairs <n>, --runs <n> (a), --calls <n> (c), --skip-android (no (b), (d)),
 // --only-android ((b), (d)), --only-hermes ((d) and the shipped (b)), --skip-hermes, --floor
-// (print the blank app's (b) without (d)).
+// (print the blank app's (b) without (d)), --hermes-module <part of a source path> (repeatable:
+// also count the instructions in those modules' factories, for choosing the next cut).
 import os from 'node:os';
 
 import { launchChromium } from '../e2e/lib/chromium.mjs';
@@ -36,6 +37,8 @@ function parseArgs(argv) {
     floor: false,
     hermes: true,
     plain: true,
+    /** @type {string[]} */
+    modules: [],
   };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') options.runs = Number(argv[++i]);
@@ -45,6 +48,7 @@ function parseArgs(argv) {
     else if (argv[i] === '--only-android') options.preview = false;
     else if (argv[i] === '--floor') options.floor = true;
     else if (argv[i] === '--skip-hermes') options.hermes = false;
+    else if (argv[i] === '--hermes-module') options.modules.push(argv[++i]);
     else if (argv[i] === '--only-hermes') {
       // (d) and the shipped (b) alone: no preview, no plain export
       options.preview = false;

@@ -203,7 +203,7 @@ const megabytes = (/** @type {number} */ bytes) =>
 
 /**
  * (b), and (d) over the same two release builds.
- * @param {{ floor: boolean, hermes: boolean, plain: boolean }} options
+ * @param {{ floor: boolean, hermes: boolean, plain: boolean, modules: string[] }} options
  *   floor: print the blank app's (b); hermes: take (d) (it builds the blank app too);
  *   plain: also run plain `expo export`
  */
@@ -229,7 +229,9 @@ export async function benchBundle(options) {
       const blank = await releaseBundle(path.join(out, 'blank-out'), env, blankDir);
       console.log(`    blank Expo app built the same way (the floor): ${megabytes(blank.bytes)}`);
       console.log(`      the app adds ${megabytes(shipped.bytes - blank.bytes)}`);
-      if (options.hermes) await benchHermes({ app: shipped, blank, phases: true });
+      if (options.hermes) {
+        await benchHermes({ app: shipped, blank, phases: true, modules: options.modules });
+      }
     }
     return mb;
   } finally {

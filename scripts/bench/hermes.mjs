@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { TARGETS, verdict } from './figures.mjs';
 
 const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { lowerForHermes012 } = require('./hermes_lower.cjs');
 
@@ -116,9 +117,38 @@ function capture(command, args) {
   });
 }
 
+/** @typedef {{ lowered: string, flags: object, dir: string, name: string, watch?: number[] }} Build */
+
+/**
+ * Marks entering and leaving the factories of the watched modules (`module+ID`, `module-ID`),
+ * by wrapping Metro's `__d` as the bundle's prelude installs it.
+ * @param {readonly number[]} ids
+ */
+function moduleWatch(ids) {
+  if (ids.length === 0) return '';
+  return `(function (g) {
+  var watch = ${JSON.stringify(ids)};
+  var define;
+  Object.defineProperty(g, '__d', {
+    configurable: true,
+    get: function () { return define; },
+    set: function (metroDefine) {
+      define = function (factory, id, deps) {
+        if (watch.indexOf(id) === -1) return metroDefine(factory, id, deps);
+        return metroDefine(function () {
+          g.__benchMark('module+' + id);
+          try { return factory.apply(this, arguments); } finally { g.__benchMark('module-' + id); }
+        }, id, deps);
+      };
+    },
+  });
+})(globalThis);
+`;
+}
+
 /**
  * The lowered bundle with the stand-in in front of it, for one cut.
- * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ * @param {Build} build
  * @param {string} cut
  */
 async function compileCut(build, cut) {
@@ -126,7 +156,10 @@ async function compileCut(build, cut) {
   const native = await readFile(path.join(here, 'hermes_native.js'), 'utf8');
   const source = path.join(build.dir, `${build.name}.${cut.replace(/\W+/g, '_')}.js`);
   const prefix = `globalThis.__benchCut=${JSON.stringify(cut)};globalThis.__benchFeatureFlags=${JSON.stringify(build.flags)};\n`;
-  await writeFile(source, `${prefix}${native}\n${build.lowered}\n__benchStartSurface();\n`);
+  await writeFile(
+    source,
+    `${prefix}${native}\n${moduleWatch(build.watch ?? [])}${build.lowered}\n__benchStartSurface();\n`,
+  );
   const hbc = `${source}.hbc`;
   execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', hbc, source]);
   return hbc;
@@ -147,7 +180,7 @@ async function countTo(hbc, cut) {
     ...VM_FLAGS,
     hbc,
   ]);
-  if (!stdout.includes(`bench-cut ${cut}`)) {
+  if (!stdout.includes(`bench-cut ${cut}\n`)) {
     throw new Error(
       `The run never reached "${cut}":\n${stdout.slice(-3000)}\n${stderr.slice(-1500)}`,
     );
@@ -159,7 +192,7 @@ async function countTo(hbc, cut) {
 
 /**
  * The whole start-up without a cut, for what the stand-in saw (markers, modules, requests).
- * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ * @param {Build} build
  */
 async function fullRun(build) {
   const { hermes } = hermesTools();
@@ -184,7 +217,7 @@ async function prepare(bundle) {
 }
 
 /**
- * @param {{ lowered: string, flags: object, dir: string, name: string }} build
+ * @param {Build} build
  * @param {readonly { cut: string, label: string }[]} phases
  */
 async function countPhases(build, phases) {
@@ -196,6 +229,69 @@ async function countPhases(build, phases) {
 }
 
 const millions = (/** @type {number} */ count) => `${(count / 1e6).toFixed(1)} M`;
+
+/**
+ * The bundle's modules whose source path contains one of `wanted`, by the packager's source
+ * map (Metro's release bundle names no paths): each `__d(` factory's first mapped line.
+ * @param {string} jsPath
+ * @param {readonly string[]} wanted
+ */
+async function modulesByPath(jsPath, wanted) {
+  const { SourceMapConsumer } = require('source-map');
+  const consumer = await new SourceMapConsumer(
+    JSON.parse(await readFile(`${jsPath}.packager.map`, 'utf8')),
+  );
+  const lines = (await readFile(jsPath, 'utf8')).split('\n');
+  /** @type {{ id: number, path: string }[]} */
+  const found = [];
+  let start = -1;
+  for (let i = 0; i < lines.length; i += 1) {
+    if (lines[i].startsWith('__d(function')) start = i;
+    const end = /^\},(\d+),\[/.exec(lines[i]);
+    if (!end || start < 0) continue;
+    let source = null;
+    for (let line = start + 2; line <= Math.min(i, start + 40) && !source; line += 1) {
+      for (let column = 0; column < 40 && !source; column += 2) {
+        source = consumer.originalPositionFor({ line, column }).source;
+      }
+    }
+    if (source && wanted.some((part) => source.includes(part))) {
+      found.push({ id: Number(end[1]), path: path.relative(root, source) });
+    }
+    start = -1;
+  }
+  return found;
+}
+
+/**
+ * Instructions spent in each module's factory (with what it requires), from entering to
+ * leaving it; a module the start-up does not evaluate before the request is reported so.
+ * @param {Build} build
+ * @param {string} jsPath
+ * @param {readonly string[]} wanted
+ */
+async function countModules(build, jsPath, wanted) {
+  const modules = await modulesByPath(jsPath, wanted);
+  const watched = { ...build, watch: modules.map((module) => module.id) };
+  console.log('    modules, from entering their factory to leaving it:');
+  for (const module of modules) {
+    try {
+      const enter = await countTo(
+        await compileCut(watched, `module+${module.id}`),
+        `module+${module.id}`,
+      );
+      const leave = await countTo(
+        await compileCut(watched, `module-${module.id}`),
+        `module-${module.id}`,
+      );
+      console.log(
+        `      ${millions(leave - enter).padStart(8)}  ${module.path}  (entered at ${millions(enter)})`,
+      );
+    } catch {
+      console.log(`      ${'—'.padStart(8)}  ${module.path}  (not evaluated before the request)`);
+    }
+  }
+}
 
 /**
  * @param {string} title
@@ -213,8 +309,9 @@ function printPhases(title, phases, counts) {
 }
 
 /**
- * @param {{ app: { jsPath: string, dir: string }, blank: { jsPath: string, dir: string }, phases: boolean }} options
- *   phases: count every phase (slow); otherwise only the two end points
+ * @param {{ app: { jsPath: string, dir: string }, blank: { jsPath: string, dir: string }, phases: boolean, modules?: string[] }} options
+ *   phases: count every phase; otherwise only the two end points. modules: parts of source
+ *   paths whose modules' own counts are printed too (`--hermes-module <part>`)
  */
 export async function benchHermes(options) {
   ensureValgrind();
@@ -238,6 +335,7 @@ export async function benchHermes(options) {
     printPhases('where the app’s instructions go:', appPhases, appCounts);
     printPhases('the blank app’s:', blankPhases, blankCounts);
   }
+  if (options.modules?.length) await countModules(app, options.app.jsPath, options.modules);
   console.log(`    the app's start-up as the stand-in saw it: ${await fullRun(app)}`);
   return ratio;
 }
