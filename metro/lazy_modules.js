@@ -16,8 +16,7 @@ function isLazyColor(origin, moduleName) {
 }
 
 // Inline requires cost bytecode at every use of an imported name, and instructions at every
-// use in a module that is run at once (react-native-device-info's index alone took 14 M more
-// with them). These packages are evaluated before the startup request anyway (React Native's
+// use in a module that is run at once. These packages are evaluated before the startup request anyway (React Native's
 // own start-up, Expo's module core, Notifee with the notification services, RN Firebase in
 // main(), the navigator, screens and safe areas in the first render, the device facts in the
 // request), so their requires stay where they are written.

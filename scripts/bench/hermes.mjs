@@ -17,7 +17,6 @@ import { fileURLToPath } from 'node:url';
 import { TARGETS, verdict } from './figures.mjs';
 
 const require = createRequire(import.meta.url);
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { lowerForHermes012 } = require('./hermes_lower.cjs');
 
@@ -256,7 +255,7 @@ async function modulesByPath(jsPath, wanted) {
       }
     }
     if (source && wanted.some((part) => source.includes(part))) {
-      found.push({ id: Number(end[1]), path: path.relative(root, source) });
+      found.push({ id: Number(end[1]), path: source.replace(/^(\.\.\/)+/, '') });
     }
     start = -1;
   }
