@@ -26,7 +26,6 @@ import { AppThemeProvider, useSystemTheme } from './core/theme/theme_context';
 import { useThemeTransition } from './core/theme/theme_transition';
 import { AppText } from './presentation/common/app_text';
 import { DsBottomSheetHost } from './presentation/common/bottom_sheet';
-import { OnboardingScreen } from './presentation/onboarding_screen/onboarding_screen';
 import {
   type AppStackParamList,
   ONBOARDING_ROUTE,
@@ -35,9 +34,7 @@ import {
   useRouteArgument,
   WEB_VIEW_ROUTE,
 } from './presentation/routes';
-import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import { StartupCubit, StartupCubitScope } from './presentation/state/startup_cubit';
-import { WebviewScreen } from './presentation/webview_screen/webview_screen';
 import { hostTraits } from './platform/host';
 import { platform } from './platform/platform';
 
@@ -148,26 +145,52 @@ function toNavigationTheme(theme: AppTheme): NavigationTheme {
 // Route builders. "/web-view" hands its text argument to the screen; "/onboarding" reads its
 // own. A page that cannot be built shows the error placeholder in its place.
 
-function WebViewRoute() {
-  const url = requireTextArgument(WEB_VIEW_ROUTE, useRouteArgument());
-  return <WebviewScreen url={url} />;
+// Each screen's module (and what only it uses) is required when its route first renders, not
+// while the root is built: the first render evaluates the splash screen's alone.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function loadSplash(): ComponentType {
+  return (
+    require('./presentation/splash_screen/splash_screen') as typeof import('./presentation/splash_screen/splash_screen')
+  ).SplashScreen;
 }
 
-function page(Builder: ComponentType): ComponentType {
+function loadOnboarding(): ComponentType {
+  return (
+    require('./presentation/onboarding_screen/onboarding_screen') as typeof import('./presentation/onboarding_screen/onboarding_screen')
+  ).OnboardingScreen;
+}
+
+function loadWebViewRoute(): ComponentType {
+  const { WebviewScreen } =
+    require('./presentation/webview_screen/webview_screen') as typeof import('./presentation/webview_screen/webview_screen');
+  return function WebViewRoute() {
+    const url = requireTextArgument(WEB_VIEW_ROUTE, useRouteArgument());
+    return <WebviewScreen url={url} />;
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function page(name: string, load: () => ComponentType): ComponentType {
+  let Builder: ComponentType | null = null;
+  // Inside the boundary, so a screen whose module fails to load shows the placeholder too.
+  function Screen() {
+    Builder ??= load();
+    return <Builder />;
+  }
   function Page() {
     return (
       <PageErrorBoundary>
-        <Builder />
+        <Screen />
       </PageErrorBoundary>
     );
   }
-  Page.displayName = `Page(${Builder.displayName ?? Builder.name})`;
+  Page.displayName = `Page(${name})`;
   return Page;
 }
 
-const SplashPage = page(SplashScreen);
-const OnboardingPage = page(OnboardingScreen);
-const WebViewPage = page(WebViewRoute);
+const SplashPage = page('SplashScreen', loadSplash);
+const OnboardingPage = page('OnboardingScreen', loadOnboarding);
+const WebViewPage = page('WebViewRoute', loadWebViewRoute);
 
 interface PageErrorBoundaryState {
   error: { value: unknown } | null;

@@ -144,7 +144,7 @@ describe('the browser around the preview', () => {
 describe('the bundle the preview serves', () => {
   appTest(
     suite,
-    'starts with the compile hint, so that Chromium compiles the app before the launch hold',
+    'starts with Metro’s prelude: no compile hint moves work ahead of the launch hold',
     async ({ page }) => {
       const html = await (await page.request.get(suite.preview.appUrl)).text();
       const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
@@ -152,8 +152,8 @@ describe('the bundle the preview serves', () => {
       const bundle = await (
         await page.request.get(new URL(scripts[0], suite.preview.appUrl).href)
       ).text();
-      assert.equal(bundle.split('\n', 1)[0], '//# allFunctionsCalledOnLoad');
-      assert.match(bundle.split('\n', 2)[1], /^var __BUNDLE_START_TIME__=/);
+      assert.match(bundle.split('\n', 1)[0], /^var __BUNDLE_START_TIME__=/);
+      assert.doesNotMatch(bundle, /allFunctionsCalledOnLoad/);
     },
   );
 });

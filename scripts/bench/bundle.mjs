@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { root } from '../../e2e/lib/preview.mjs';
 import { TARGETS, verdict } from './figures.mjs';
+import { benchHermes } from './hermes.mjs';
 
 const EXPORT_TIMEOUT_MS = 300000;
 
@@ -30,7 +31,7 @@ export function stopExports() {
  * @param {string} [cwd]
  * @returns {Promise<string>}
  */
-function run(command, args, env, cwd = root) {
+export function run(command, args, env, cwd = root) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
@@ -117,7 +118,7 @@ const BLANK_APP = {
 };
 
 /** @param {string} dir */
-async function blankApp(dir) {
+export async function blankApp(dir) {
   await mkdir(dir, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_APP)) await writeFile(path.join(dir, name), text);
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -176,7 +177,12 @@ async function releaseBundle(out, env, project = root) {
     ],
     env,
   );
-  return { jsBytes: (await stat(bundle)).size, bytes: (await stat(hbc)).size };
+  return {
+    jsPath: bundle,
+    dir: out,
+    jsBytes: (await stat(bundle)).size,
+    bytes: (await stat(hbc)).size,
+  };
 }
 
 /**
@@ -195,27 +201,37 @@ async function plainExport(out, env) {
 const megabytes = (/** @type {number} */ bytes) =>
   `${bytes.toLocaleString('en')} bytes = ${(bytes / 1e6).toFixed(3)} MB`;
 
-/** @param {{ floor: boolean }} options */
+/**
+ * (b), and (d) over the same two release builds.
+ * @param {{ floor: boolean, hermes: boolean, plain: boolean, modules: string[] }} options
+ *   floor: print the blank app's (b); hermes: take (d) (it builds the blank app too);
+ *   plain: also run plain `expo export`
+ */
 export async function benchBundle(options) {
   const out = await mkdtemp(path.join(os.tmpdir(), 'varnok-android-'));
   try {
     const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     const shipped = await releaseBundle(path.join(out, 'release'), env);
-    const plain = await plainExport(path.join(out, 'export'), env);
     const mb = shipped.bytes / 1e6;
     console.log(`\n(b) Hermes Android bundle`);
     console.log(
       `    shipped (export:embed + hermesc -O -output-source-map): ${megabytes(shipped.bytes)}  (target ≤ ${TARGETS.bundleMB} MB: ${verdict(mb, TARGETS.bundleMB)})`,
     );
     console.log(`      its JavaScript before hermesc (unminified): ${megabytes(shipped.jsBytes)}`);
-    console.log(
-      `    plain expo export -p android (debug tables kept): ${megabytes(plain)}  (not shipped)`,
-    );
-    if (options.floor) {
+    if (options.plain) {
+      const plain = await plainExport(path.join(out, 'export'), env);
+      console.log(
+        `    plain expo export -p android (debug tables kept): ${megabytes(plain)}  (not shipped)`,
+      );
+    }
+    if (options.floor || options.hermes) {
       const blankDir = await blankApp(path.join(out, 'blank'));
       const blank = await releaseBundle(path.join(out, 'blank-out'), env, blankDir);
       console.log(`    blank Expo app built the same way (the floor): ${megabytes(blank.bytes)}`);
       console.log(`      the app adds ${megabytes(shipped.bytes - blank.bytes)}`);
+      if (options.hermes) {
+        await benchHermes({ app: shipped, blank, phases: true, modules: options.modules });
+      }
     }
     return mb;
   } finally {

@@ -1,6 +1,6 @@
 // The benchmark's targets, its statistics and how a figure is printed.
 
-export const TARGETS = { launchMs: 40, bundleMB: 1.95, bridgeMs: 1 };
+export const TARGETS = { bundleMB: 1.95, bridgeMs: 1, hermesRatio: 4.0 };
 
 /** @param {readonly number[]} values */
 export function median(values) {

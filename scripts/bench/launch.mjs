@@ -1,8 +1,10 @@
-// (a) The launch road in the static web preview: the launch hold's release to the startup request sent.
+// (a) A diagnostic of the launch road in the static web preview: the launch hold's release to the
+// startup request sent, and every stretch of the road. Work moved before the hold shortens it
+// while the user waits longer, so the launch figure is the user's wait (user_wait.mjs).
 import { newPhoneContext } from '../../e2e/lib/browser_contexts.mjs';
 import { recordScreens, screenTimeline, startupTimings } from '../../e2e/lib/launch_timing.mjs';
 import { byTestId } from '../../e2e/lib/app_screens.mjs';
-import { TARGETS, median, verdict, row } from './figures.mjs';
+import { median, row } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('../../e2e/lib/preview.mjs').Preview} Preview */
@@ -79,12 +81,12 @@ export async function benchLaunch(browser, preview, runs) {
   const toRequest = pick('toRequest');
   const kib = Math.round((results[0].scriptBytes ?? 0) / 1024);
   console.log(
-    `\n(a) Hold released → startup request sent, static preview, median of ${runs} cold starts`,
+    `\n(a) Diagnostic: hold released → startup request sent, static preview, median of ${runs} cold starts`,
   );
   row(
     'hold released → request sent',
     toRequest,
-    `target ≤ ${TARGETS.launchMs} ms: ${verdict(toRequest, TARGETS.launchMs)}`,
+    "the app's own work after the hold; not the user's wait",
   );
   row('navigation start → onboarding', pick('total'));
   console.log('    where it goes, in order (medians of each stretch):');

@@ -63,33 +63,55 @@ export interface PlatformFacilities {
 
 export type FacilityName = keyof PlatformFacilities;
 
+/** A factory for every facility: each registrant's table `satisfies` it, so none is left out. */
 export type FacilityFactories = { [K in FacilityName]: () => PlatformFacilities[K] };
 
 const facilities: Partial<PlatformFacilities> = {};
+const factories: Partial<FacilityFactories> = {};
 
-/** The facility registered under `name`; fails, naming it, when none is. */
+/**
+ * The facility registered under `name`, built by its factory on the first call; fails, naming
+ * it, when none is registered or its factory failed.
+ */
 export function platform<K extends FacilityName>(name: K): PlatformFacilities[K] {
-  const found = facilities[name];
+  const found = facilities[name] ?? build(name);
   if (found === undefined) {
     throw new Error(`Platform facility "${name}" is not registered`);
   }
-  return found as PlatformFacilities[K];
+  return found;
+}
+
+function build<K extends FacilityName>(name: K): PlatformFacilities[K] | undefined {
+  const factory = factories[name];
+  if (factory === undefined) return undefined;
+  delete factories[name];
+  try {
+    const made = factory();
+    facilities[name] = made;
+    return made;
+  } catch (error) {
+    // The logger may itself depend on nothing here, but this must show in release too.
+    console.error(`Failed to register platform facility "${name}"`, error);
+    return undefined;
+  }
 }
 
 /**
- * Registers each facility in turn. A factory that throws is reported on the console and the
- * rest are still registered.
+ * Registers each facility's factory. A facility is built when it is first asked for, so the
+ * modules behind it (an adapter, its library) are evaluated only then, and a library whose
+ * native side is missing or broken fails only its own facility. The names in `atInstall` are
+ * built now, in turn, for factories whose construction must happen at process start. A factory
+ * that throws is reported on the console; the rest are still registered.
  */
-export function registerFacilities(factories: Partial<FacilityFactories>): void {
-  for (const name of Object.keys(factories) as FacilityName[]) {
-    try {
-      const factory = factories[name] as () => PlatformFacilities[typeof name];
-      (facilities as Record<string, unknown>)[name] = factory();
-    } catch (error) {
-      // The logger may itself depend on nothing here, but this must show in release too.
-      console.error(`Failed to register platform facility "${name}"`, error);
-    }
+export function registerFacilities(
+  table: Partial<FacilityFactories>,
+  atInstall: readonly FacilityName[] = [],
+): void {
+  for (const name of Object.keys(table) as FacilityName[]) {
+    delete facilities[name];
+    (factories as Record<string, unknown>)[name] = table[name];
   }
+  for (const name of atInstall) build(name);
 }
 
 /** Replaces one facility; for tests that need a special-purpose double. */
@@ -97,6 +119,7 @@ export function overrideFacility<K extends FacilityName>(
   name: K,
   value: PlatformFacilities[K],
 ): void {
+  delete factories[name];
   facilities[name] = value;
 }
 
@@ -104,5 +127,8 @@ export function overrideFacility<K extends FacilityName>(
 export function resetPlatform(): void {
   for (const name of Object.keys(facilities) as FacilityName[]) {
     delete facilities[name];
+  }
+  for (const name of Object.keys(factories) as FacilityName[]) {
+    delete factories[name];
   }
 }
