@@ -35,8 +35,8 @@ export class BridgeDispatcher {
   }
 
   /**
-   * Whether `caller` is the main frame and passes the caller rule; calls and log lines are held
-   * to it. A caller check that fails counts as a refusal.
+   * Whether `caller` is the main frame and passes the caller rule; calls, log lines and page
+   * downloads are held to it. A caller check that fails counts as a refusal.
    */
   allows(caller: BridgeCaller): boolean {
     return this.verdict(caller) === 'allowed';
