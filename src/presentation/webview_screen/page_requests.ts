@@ -9,22 +9,14 @@ import type {
 } from '../../platform/browser_view';
 import { platform } from '../../platform/platform';
 import { NoAppForUrlError } from '../../platform/url_launcher';
+import { LOCAL_RESOURCE_SCHEMES } from '../../utils/uri';
 
 /**
  * Schemes the web view loads itself; a link of any other scheme is meant for another app.
- * `file:` and `content:` load in the view too (its file and content access are on): a local
- * resource is never handed to another app.
+ * The local-resource schemes (`file:` and `content:` among them: the view's file and content
+ * access are on) load in the view too: a local resource is never handed to another app.
  */
-export const BROWSER_SCHEMES: readonly string[] = [
-  'http',
-  'https',
-  'about',
-  'data',
-  'blob',
-  'javascript',
-  'file',
-  'content',
-];
+const BROWSER_SCHEMES: readonly string[] = ['http', 'https', 'about', ...LOCAL_RESOURCE_SCHEMES];
 
 /** At most one link handed to another app in this time, whoever asked. */
 export const APP_LINK_INTERVAL_MS = 1000;
