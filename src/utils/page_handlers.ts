@@ -16,9 +16,9 @@ import type {
 } from '../bridge/contract';
 import { originOf } from '../bridge/origin_policy';
 import type { BrowserController } from '../platform/browser_view';
+import type { SharedFile } from '../platform/file_share';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
-import { deliverPageDownload } from './page_downloads';
 import { buildUri, parseLink, refuseLocalResourceLink, tryParseUri } from './uri';
 import { launchIfPossible } from './url_launch';
 
@@ -128,6 +128,15 @@ function _pasteClipboardFor(startUrl: string | null) {
 }
 
 /**
+ * A file a platform page built itself (a statement), handed to the user through the system
+ * share sheet: saved to a folder, sent to a messenger, opened in a viewer. Fails when the
+ * file cannot be written or the sheet cannot be shown; the page is told.
+ */
+async function _deliverPageDownload(file: SharedFile): Promise<void> {
+  await platform('fileShare').shareFile(file);
+}
+
+/**
  * The page's handlers in the order they are registered. Checked against the page client's
  * handler map: a name or a result that does not match it fails to compile.
  */
@@ -157,5 +166,5 @@ export async function setupInAppWebViewController(
   for (const [name, handler] of Object.entries(_pageHandlers(startUrl))) {
     controller.addJavaScriptHandler(name, handler);
   }
-  controller.setPageDownloadHandler(deliverPageDownload);
+  controller.setPageDownloadHandler(_deliverPageDownload);
 }
