@@ -94,13 +94,14 @@ async function _redirectUrl(args: BridgeJson[]): Promise<null> {
 
 async function _shareReferralLink(args: BridgeJson[]): Promise<null> {
   const first = args.length === 0 ? null : args[0];
-  if (first === null || textForm(first) === '') {
+  const text = first === null ? '' : textForm(first);
+  if (text === '') {
     logger().debug('shareReferralLink: nothing to share');
     return null;
   }
-  const link = tryParseUri(textForm(first));
+  const link = tryParseUri(text);
   // Refused before the share sheet: the page learns why, nothing is offered.
-  if (link !== null) refuseLocalResourceLink(link, textForm(first));
+  if (link !== null) refuseLocalResourceLink(link, text);
   try {
     await platform('shareSheet').shareUri(link);
   } catch (error) {
