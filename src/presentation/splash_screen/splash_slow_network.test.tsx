@@ -7,9 +7,9 @@ import { StyleSheet } from 'react-native';
 import { locator, setupAllDI } from '../../di/locator';
 import { STARTUP_REQUEST_DEADLINE_MS } from '../../core/http/http_client';
 import { PreferenceStore } from '../../core/preferences/preference_store';
-import { type LogEntry, setLogSink } from '../../foundation/logger';
 import { renderApp, startupReply } from '../../testing/app_harness';
 import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { captureLogs } from '../../testing/log_capture';
 import {
   RETRY_LABEL,
   SLOW_CHECK_HINT_MS,
@@ -25,21 +25,18 @@ jest.mock('../webview_screen/webview_screen', () =>
 // The app's own registry and HTTP client over React Native's networking JS on Android, with a
 // native module that, like OkHttp with no time-outs, never ends a request on its own.
 let native: NativeNetworking;
-let logs: LogEntry[];
+const logs = captureLogs();
 
 beforeEach(async () => {
   jest.useFakeTimers();
   locator.reset();
   PreferenceStore.resetForTests();
   installFakePlatform();
-  logs = [];
-  setLogSink((entry) => logs.push(entry));
   await setupAllDI();
   native = new NativeNetworking();
 });
 afterEach(() => {
   jest.useRealTimers();
-  setLogSink(null);
 });
 
 async function advance(ms: number): Promise<void> {
