@@ -183,7 +183,4 @@ module.exports = function withAndroidManifestExtras(config) {
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
 module.exports.addConfigChanges = addConfigChanges;
-module.exports.BACKUP_DOMAINS = BACKUP_DOMAINS;
-module.exports.dataExtractionRulesXml = dataExtractionRulesXml;
 module.exports.declareLegacyStorageWrite = declareLegacyStorageWrite;
-module.exports.LEGACY_STORAGE_MAX_SDK = LEGACY_STORAGE_MAX_SDK;

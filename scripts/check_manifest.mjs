@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs `expo prebuild -p android` for every build variant in a temporary copy of the project
-// and checks the generated Android project: application ID, permissions, orientation, the
-// configuration changes the main activity handles itself, no custom-scheme entry points and the
+// and checks the generated Android project: application ID, permissions (WRITE_EXTERNAL_STORAGE
+// up to API 28 only), orientation, the configuration changes the main activity handles itself,
+// no custom-scheme entry points, no backup or device transfer and no task affinity, and the
 // package-visibility queries. The Firebase plugins run against a placeholder
 // google-services.json and placeholder push client settings made here (no real project settings
 // are involved).

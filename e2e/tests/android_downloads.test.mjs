@@ -76,10 +76,7 @@ async function open(url = `${PANEL}/app`) {
     site: { [`${PANEL}/app`]: PAGE, [`${EVIL}/page`]: PAGE },
     rule: RULE,
   });
-  const { registerFacilities } = requireApp('src/platform/platform');
-  const { FakeFileShareSheet } = requireApp('src/testing/fakes/fake_system_services');
-  const sheet = new FakeFileShareSheet();
-  registerFacilities({ fileShare: () => sheet });
+  const sheet = view.platform.fileShare;
   /** @type {string[]} */
   const chromiumDownloads = [];
   view.page.on('download', (download) => chromiumDownloads.push(download.suggestedFilename()));

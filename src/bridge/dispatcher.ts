@@ -9,6 +9,9 @@ import {
 } from './envelope';
 import { originOf } from './origin_policy';
 
+/** What the rules say of a caller; only "allowed" reaches a handler. */
+type Verdict = 'allowed' | 'notMainFrame' | 'refused' | 'checkFailed';
+
 /**
  * Runs registered handlers for decoded page calls. Refused callers, unknown names and calls
  * that arrive before their handler is registered are answered with null; a failing handler
@@ -18,8 +21,6 @@ import { originOf } from './origin_policy';
  * caller rule. A platform page framed by another site is not heard: its answers would go to
  * nobody, but the prompt, the clipboard read or the launch would still happen.
  */
-type Verdict = 'allowed' | 'notMainFrame' | 'refused' | 'checkFailed';
-
 export class BridgeDispatcher {
   private readonly handlers = new Map<string, BridgeHandler>();
   private policy: BridgeCallerPolicy = () => true;
@@ -35,8 +36,8 @@ export class BridgeDispatcher {
   }
 
   /**
-   * Whether `caller` is the main frame and passes the caller rule; calls and log lines are held
-   * to it. A caller check that fails counts as a refusal.
+   * Whether `caller` is the main frame and passes the caller rule; calls, log lines and page
+   * downloads are held to it. A caller check that fails counts as a refusal.
    */
   allows(caller: BridgeCaller): boolean {
     return this.verdict(caller) === 'allowed';

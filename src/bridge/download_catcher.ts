@@ -11,10 +11,10 @@
  * on such a link that the page has not cancelled is cancelled here, so the web view never sees
  * it: clicks that reach `window`, and `click()` / `dispatchEvent` on any link, in the document
  * or not (the usual "save as" helpers); a click that cannot be cancelled (a script's own
- * MouseEvent) finds the link without its address until it ends. The file is read from the Blob the page made the
- * address for (kept from `URL.createObjectURL`, so revoking the address right after the click
- * does no harm), or decoded from the data: address. Each download ends with a
- * PAGE_DOWNLOAD_EVENT on `window` whose detail is `{ fileName, status: "shared" }` or
+ * MouseEvent) finds the link without its address until it ends. The file is read from the
+ * Blob the page made the address for (kept from `URL.createObjectURL`, so revoking the address
+ * right after the click does no harm), or decoded from the data: address. Each download ends
+ * with a PAGE_DOWNLOAD_EVENT on `window` whose detail is `{ fileName, status: "shared" }` or
  * `{ fileName, status: "failed", reason }` (./page_download).
  *
  * Not seen: links in frames, links made in another realm (a frame's document), `<area>` links,

@@ -253,7 +253,7 @@ export function errorText(error: unknown): string {
  * (the browser drops a message whose target is not the parent's real origin) and hears only
  * replies from it.
  */
-export const PREVIEW_FRAME_NAME_PREFIX = 'varnok-preview ';
+const PREVIEW_FRAME_NAME_PREFIX = 'varnok-preview ';
 
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;

@@ -86,12 +86,13 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
 
   function chainCanScrollUp(start: ScrollNode | null): boolean {
     let node = start;
+    const viewport = viewportScroller();
     // Bounded: a cyclic stand-in must not hang the page.
     for (let depth = 0; node && depth < 1000; depth += 1) {
       if (node === doc) return false;
       if (
         node.nodeType === ELEMENT &&
-        node !== viewportScroller() &&
+        node !== viewport &&
         (node.scrollTop || 0) > 0 &&
         takesDrags(node)
       ) {

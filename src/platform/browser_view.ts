@@ -60,8 +60,9 @@ export interface BrowserController {
   /** Registers a handler at once; calls to names without a handler are answered with null. */
   addJavaScriptHandler(name: string, handler: BridgeHandler): void;
   /**
-   * Decides whether a call from a page may reach the handlers. Calls that are refused get null.
-   * Default: every caller allowed.
+   * Decides whether a call from a page may reach the handlers; it is asked only for the main
+   * frame's own document (the dispatcher's rule), and the page's log lines and downloads follow
+   * it too. Calls that are refused get null. Default: every main-frame caller allowed.
    */
   setBridgeCallerPolicy(policy: BridgeCallerPolicy): void;
   /**

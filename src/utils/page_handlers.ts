@@ -16,9 +16,9 @@ import type {
 } from '../bridge/contract';
 import { originOf } from '../bridge/origin_policy';
 import type { BrowserController } from '../platform/browser_view';
+import type { SharedFile } from '../platform/file_share';
 import { platform } from '../platform/platform';
 import { validateFingerprint } from './biometric_auth';
-import { deliverPageDownload } from './page_downloads';
 import { buildUri, parseLink, refuseLocalResourceLink, tryParseUri } from './uri';
 import { launchIfPossible } from './url_launch';
 
@@ -94,13 +94,14 @@ async function _redirectUrl(args: BridgeJson[]): Promise<null> {
 
 async function _shareReferralLink(args: BridgeJson[]): Promise<null> {
   const first = args.length === 0 ? null : args[0];
-  if (first === null || textForm(first) === '') {
+  const text = first === null ? '' : textForm(first);
+  if (text === '') {
     logger().debug('shareReferralLink: nothing to share');
     return null;
   }
-  const link = tryParseUri(textForm(first));
+  const link = tryParseUri(text);
   // Refused before the share sheet: the page learns why, nothing is offered.
-  if (link !== null) refuseLocalResourceLink(link, textForm(first));
+  if (link !== null) refuseLocalResourceLink(link, text);
   try {
     await platform('shareSheet').shareUri(link);
   } catch (error) {
@@ -125,6 +126,15 @@ function _pasteClipboardFor(startUrl: string | null) {
     }
     return _getClipboardText();
   };
+}
+
+/**
+ * A file a platform page built itself (a statement), handed to the user through the system
+ * share sheet: saved to a folder, sent to a messenger, opened in a viewer. Fails when the
+ * file cannot be written or the sheet cannot be shown; the page is told.
+ */
+async function _deliverPageDownload(file: SharedFile): Promise<void> {
+  await platform('fileShare').shareFile(file);
 }
 
 /**
@@ -157,5 +167,5 @@ export async function setupInAppWebViewController(
   for (const [name, handler] of Object.entries(_pageHandlers(startUrl))) {
     controller.addJavaScriptHandler(name, handler);
   }
-  controller.setPageDownloadHandler(deliverPageDownload);
+  controller.setPageDownloadHandler(_deliverPageDownload);
 }

@@ -3,7 +3,7 @@
  * links that are opened outside the page or shared. The grammar they check against is in
  * uri_grammar.ts.
  */
-import { SCHEME_NAME } from '../foundation/url_scheme';
+import { SCHEME_NAME, schemeOf } from '../foundation/url_scheme';
 import {
   componentChars,
   escapeCodePoint,
@@ -251,10 +251,10 @@ export class LocalResourceLinkError extends Error {
  * for each "scheme=" of its extras).
  */
 export function refuseLocalResourceLink(link: string, source: string = link): string {
-  const own = /^([a-z][a-z0-9+.-]*):/.exec(link);
+  const own = schemeOf(link);
   if (own === null) return link;
-  const schemes = [own[1]];
-  if (own[1] === 'intent') {
+  const schemes = [own];
+  if (own === 'intent') {
     for (const named of link.matchAll(/;scheme=([^;]*)/gi)) schemes.push(named[1].toLowerCase());
   }
   const refused = schemes.find((scheme) => LOCAL_RESOURCE_SCHEMES.includes(scheme));

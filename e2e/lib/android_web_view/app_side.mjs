@@ -64,6 +64,7 @@ export function createAppSide({ rule, development, state, view }) {
     clipboard: new fakes.FakeClipboard(),
     urlLauncher: new fakes.FakeUrlLauncher(),
     shareSheet: new fakes.FakeShareSheet(),
+    fileShare: new fakes.FakeFileShareSheet(),
     biometrics: new fakes.FakeBiometrics(),
     permissions: new fakes.FakePermissions(),
     appLifecycle: new FakeAppLifecycle(),

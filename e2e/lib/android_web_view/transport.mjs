@@ -49,7 +49,10 @@
 // schemes Chromium does not load, which it drops by itself), error callbacks, the wait for the
 // navigation decision (RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), old web views
 // without the message listener (every frame reported with the main page's URL), renderer
-// loss, protected media. See docs/bridge.md.
+// loss, protected media, the download listener (RNCWebViewManagerImpl.kt: DownloadManager for
+// http(s) addresses, blob: and data: ones dropped; Chromium saves what it is given instead, so
+// a test counts a download Chromium starts as a link the app's catcher missed). See
+// docs/bridge.md.
 
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */

@@ -1,15 +1,16 @@
 /**
  * The controller the web view screen gets on Android, and the routing of what pages post.
  *
- * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls and log lines
- * count only from the main frame's current origin (the load events') when that origin passes
- * the caller rule the screen sets: a refused sender's call is answered with null, its log lines
- * are dropped, so a platform page framed by another site reaches no handler. Scroll reports count when they come from the main frame's current
- * origin, whichever site it is (isMainFrameReport), so pull-to-refresh follows a foreign page
- * in the main frame too. A media question goes to the screen's permission answer, which
- * applies the origin rule itself (once per question). A file the page built (a "download"
- * envelope from the injected catcher) is held to the caller rule too, then goes to the page
- * download handler; the catcher is told how it ended.
+ * Every page message is one bridge envelope (src/bridge/envelope.ts). Calls, log lines and
+ * files the page built (a "download" envelope from the injected catcher) count only from the
+ * main frame's current origin (the load events') when that origin passes the caller rule the
+ * screen sets (the dispatcher's `allows`): a refused sender's call is answered with null, its
+ * log lines are dropped, its download fails with "not-allowed", so a platform page framed by
+ * another site reaches no handler. An allowed download goes to the page download handler; the
+ * catcher is told how it ended. Scroll reports count when they come from the main frame's
+ * current origin, whichever site it is (isMainFrameReport), so pull-to-refresh follows a
+ * foreign page in the main frame too. A media question goes to the screen's permission
+ * answer, which applies the origin rule itself (once per question).
  *
  * Answers go back by injected JavaScript that runs only while the main frame still has the
  * sender's origin, so an answer never lands in a page of another origin, and a foreign
@@ -92,9 +93,7 @@ export class AndroidBrowserController implements BrowserController {
     this.dispatcher.addHandler(name, handler);
   }
   setBridgeCallerPolicy(policy: BridgeCallerPolicy): void {
-    this.dispatcher.setCallerPolicy((caller) =>
-      policy({ url: caller.url, mainFrameUrl: caller.mainFrameUrl }),
-    );
+    this.dispatcher.setCallerPolicy(policy);
   }
   setPageDownloadHandler(handler: PageDownloadHandler): void {
     this.downloadHandler = handler;
@@ -122,7 +121,8 @@ export class AndroidBrowserController implements BrowserController {
   async handlePageMessage(data: unknown, senderUrl: string | null): Promise<void> {
     const message = decodePageMessage(data);
     if (message === null) return;
-    // Calls and log lines count only from the main frame's document (the dispatcher's rule).
+    // Calls, log lines and downloads count only from the main frame's document (the
+    // dispatcher's rule).
     const caller = { url: senderUrl, mainFrameUrl: this.currentUrl };
     switch (message.kind) {
       case 'call': {

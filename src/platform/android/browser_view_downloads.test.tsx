@@ -12,12 +12,12 @@ import React from 'react';
 
 import { originOf } from '../../bridge/origin_policy';
 import { PAGE_DOWNLOAD_MAX_BASE64, PAGE_DOWNLOAD_MAX_BYTES } from '../../bridge/page_download';
-import { type LogEntry, setLogSink } from '../../foundation/logger';
 import {
   currentWebView,
   mainLooper,
   validWebViewAttributes,
 } from '../../testing/fakes/native/webview_native';
+import { captureLogs } from '../../testing/log_capture';
 import type { SharedFile } from '../file_share';
 import type { BrowserController, BrowserViewProps, PullToRefreshController } from '../browser_view';
 import { AndroidBrowserView } from './browser_view';
@@ -85,6 +85,8 @@ function runInCatcherFrame(script: string, origin: string): unknown[] {
 }
 
 describe('a file the page built', () => {
+  const logs = captureLogs();
+
   async function setUp(handler?: (file: SharedFile) => Promise<void>) {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
@@ -141,22 +143,16 @@ describe('a file the page built', () => {
   });
 
   it('fails for the page, and is logged, when the handler fails', async () => {
-    const logs: LogEntry[] = [];
-    setLogSink((entry) => logs.push(entry));
-    try {
-      const sheetError = new Error('Another share request is being processed now.');
-      const post = await setUp(async () => {
-        throw sheetError;
-      });
-      expect(runInCatcherFrame(await post(download(4, PDF), OWN), OWN)).toEqual([
-        { id: 4, error: 'failed' },
-      ]);
-      expect(logs.filter((entry) => entry.level === 'error')).toEqual([
-        expect.objectContaining({ error: sheetError }),
-      ]);
-    } finally {
-      setLogSink(() => {});
-    }
+    const sheetError = new Error('Another share request is being processed now.');
+    const post = await setUp(async () => {
+      throw sheetError;
+    });
+    expect(runInCatcherFrame(await post(download(4, PDF), OWN), OWN)).toEqual([
+      { id: 4, error: 'failed' },
+    ]);
+    expect(logs.filter((entry) => entry.level === 'error')).toEqual([
+      expect.objectContaining({ error: sheetError }),
+    ]);
   });
 
   it('fails for the page while no handler is set', async () => {

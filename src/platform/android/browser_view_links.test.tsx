@@ -13,11 +13,11 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { type LogEntry, setLogSink, type LogSink } from '../../foundation/logger';
 import { AppLinkHandOff, decideNavigation } from '../../presentation/webview_screen/page_requests';
 import type { AppStateNative } from '../../testing/fakes/native/app_state_native';
 import type { IntentAndroidNative } from '../../testing/fakes/native/intent_android_native';
 import { currentWebView, webViewModule } from '../../testing/fakes/native/webview_native';
+import { captureLogs } from '../../testing/log_capture';
 import { registerFacilities, resetPlatform } from '../platform';
 import type { BrowserViewProps, PullToRefreshController } from '../browser_view';
 import { AndroidAppLifecycle } from './app_lifecycle';
@@ -56,8 +56,7 @@ const refresh: PullToRefreshController = {
   onRefresh: () => {},
 };
 
-let logs: LogEntry[];
-let previousSink: LogSink;
+const logs = captureLogs();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -69,12 +68,9 @@ beforeEach(() => {
     urlLauncher: () => new AndroidUrlLauncher(),
     appLifecycle: () => new AndroidAppLifecycle(),
   });
-  logs = [];
-  previousSink = setLogSink((entry) => logs.push(entry));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   jest.useRealTimers();
 });
 

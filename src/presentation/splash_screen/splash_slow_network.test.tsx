@@ -1,15 +1,15 @@
 // First: React Native's XMLHttpRequest must be the global one.
 import { NativeNetworking, NEVER } from '../../testing/native_networking';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { locator, setupAllDI } from '../../di/locator';
 import { STARTUP_REQUEST_DEADLINE_MS } from '../../core/http/http_client';
 import { PreferenceStore } from '../../core/preferences/preference_store';
-import { type LogEntry, setLogSink } from '../../foundation/logger';
-import { renderApp, startupReply } from '../../testing/app_harness';
+import { renderApp, settle, startupReply } from '../../testing/app_harness';
 import { installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { captureLogs } from '../../testing/log_capture';
 import {
   RETRY_LABEL,
   SLOW_CHECK_HINT_MS,
@@ -25,28 +25,19 @@ jest.mock('../webview_screen/webview_screen', () =>
 // The app's own registry and HTTP client over React Native's networking JS on Android, with a
 // native module that, like OkHttp with no time-outs, never ends a request on its own.
 let native: NativeNetworking;
-let logs: LogEntry[];
+const logs = captureLogs();
 
 beforeEach(async () => {
   jest.useFakeTimers();
   locator.reset();
   PreferenceStore.resetForTests();
   installFakePlatform();
-  logs = [];
-  setLogSink((entry) => logs.push(entry));
   await setupAllDI();
   native = new NativeNetworking();
 });
 afterEach(() => {
   jest.useRealTimers();
-  setLogSink(null);
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function announcement(): string {
   return String(screen.getByTestId('splash-announcement').props.children);
@@ -57,10 +48,10 @@ describe('the splash over a network that never answers', () => {
     native.replyWith(NEVER);
     await renderApp();
     expect(native.requests).toHaveLength(1);
-    await advance(STARTUP_REQUEST_DEADLINE_MS - 1);
+    await settle(STARTUP_REQUEST_DEADLINE_MS - 1);
     expect(screen.queryByText(RETRY_LABEL)).toBeNull();
 
-    await advance(1);
+    await settle(1);
     expect(screen.getByText(RETRY_LABEL)).toBeOnTheScreen();
     expect(announcement()).toBe(STARTUP_FAILED_ANNOUNCEMENT);
     // Logged as a time-out, not as a network failure.
@@ -74,14 +65,14 @@ describe('the splash over a network that never answers', () => {
     // The request ended on the native side too, and nothing asks again on its own.
     expect(native.aborted).toEqual([native.requests[0].requestId]);
     expect(native.openRequests).toEqual([]);
-    await advance(60_000);
+    await settle(60_000);
     expect(native.requests).toHaveLength(1);
 
     await fireEvent.press(screen.getByText(RETRY_LABEL));
     expect(native.requests).toHaveLength(2);
-    await advance(STARTUP_REQUEST_DEADLINE_MS - 1);
+    await settle(STARTUP_REQUEST_DEADLINE_MS - 1);
     expect(screen.queryByText(RETRY_LABEL)).toBeNull();
-    await advance(1);
+    await settle(1);
     expect(screen.getByText(RETRY_LABEL)).toBeOnTheScreen();
     expect(native.requests).toHaveLength(2);
     expect(native.aborted).toEqual(native.requests.map((r) => r.requestId));
@@ -91,13 +82,13 @@ describe('the splash over a network that never answers', () => {
     let answer!: (reply: { status: number; headers: Record<string, string>; body: string }) => void;
     native.replyBy(() => new Promise((resolve) => (answer = resolve)));
     await renderApp();
-    await advance(STARTUP_REQUEST_DEADLINE_MS - 100);
+    await settle(STARTUP_REQUEST_DEADLINE_MS - 100);
     answer({
       status: 200,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(startupReply()),
     });
-    await advance(0);
+    await settle(0);
     expect(screen.getByTestId('onboarding-screen')).toBeOnTheScreen();
     expect(native.aborted).toEqual([]);
   });
@@ -105,11 +96,11 @@ describe('the splash over a network that never answers', () => {
   it('shows the logo alone at first and a spinner, announced, once the check is slow', async () => {
     native.replyWith(NEVER);
     await renderApp();
-    await advance(SLOW_CHECK_HINT_MS - 1);
+    await settle(SLOW_CHECK_HINT_MS - 1);
     expect(screen.queryByTestId('splash-spinner', { includeHiddenElements: true })).toBeNull();
     expect(announcement()).toBe('');
 
-    await advance(1);
+    await settle(1);
     // Drawn under the logo, hidden from the reader as an element of its own: the progress
     // element already says "loading" and the live region says it is still going.
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
@@ -124,12 +115,12 @@ describe('the splash over a network that never answers', () => {
     expect(screen.getByRole('progressbar', { name: SPLASH_LOADING_LABEL })).toBeOnTheScreen();
 
     // Gone with the failure, and back only after a retry has again run that long.
-    await advance(STARTUP_REQUEST_DEADLINE_MS);
+    await settle(STARTUP_REQUEST_DEADLINE_MS);
     expect(screen.queryByTestId('splash-spinner', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByText(RETRY_LABEL));
-    await advance(SLOW_CHECK_HINT_MS - 1);
+    await settle(SLOW_CHECK_HINT_MS - 1);
     expect(screen.queryByTestId('splash-spinner', { includeHiddenElements: true })).toBeNull();
-    await advance(1);
+    await settle(1);
     expect(screen.getByTestId('splash-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -8,23 +8,15 @@ import type {
   PermissionRequest,
 } from '../../platform/browser_view';
 import { platform } from '../../platform/platform';
-import { NoAppForUrlError } from '../../platform/url_launcher';
+import { LOCAL_RESOURCE_SCHEMES } from '../../utils/uri';
+import { launchIfPossible } from '../../utils/url_launch';
 
 /**
  * Schemes the web view loads itself; a link of any other scheme is meant for another app.
- * `file:` and `content:` load in the view too (its file and content access are on): a local
- * resource is never handed to another app.
+ * The local-resource schemes (`file:` and `content:` among them: the view's file and content
+ * access are on) load in the view too: a local resource is never handed to another app.
  */
-export const BROWSER_SCHEMES: readonly string[] = [
-  'http',
-  'https',
-  'about',
-  'data',
-  'blob',
-  'javascript',
-  'file',
-  'content',
-];
+const BROWSER_SCHEMES: readonly string[] = ['http', 'https', 'about', ...LOCAL_RESOURCE_SCHEMES];
 
 /** At most one link handed to another app in this time, whoever asked. */
 export const APP_LINK_INTERVAL_MS = 1000;
@@ -56,16 +48,9 @@ export class AppLinkHandOff {
 }
 
 async function launchInAnotherApp(url: string, scheme: string): Promise<void> {
-  const launcher = platform('urlLauncher');
-  if (!(await launcher.canLaunch(url))) {
-    logger().debug(`No app opens ${scheme}: links`);
-    return;
-  }
-  try {
-    await launcher.launch(url, 'platformDefault');
-  } catch (error) {
-    // No app took it after all (the system hides the answer for most schemes): the page stays.
-    if (!(error instanceof NoAppForUrlError)) throw error;
+  // No app takes it, or none did after all (the system hides the answer for most schemes):
+  // the page stays.
+  if (!(await launchIfPossible(url, 'platformDefault'))) {
     logger().debug(`No app opens ${scheme}: links`);
   }
 }

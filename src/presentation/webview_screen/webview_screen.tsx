@@ -194,7 +194,7 @@ export class _WebviewScreenState extends React.Component<
     logger().debug(`WebView console: ${message}`);
   };
 
-  /** Decided at once (the view waits only briefly); a link to another app is launched afterwards. */
+  /** Decided at once (the view waits only briefly); a link for another app is launched later. */
   _shouldOverrideUrlLoading(
     _controller: BrowserController | null,
     navigation: NavigationAction,
