@@ -36,12 +36,6 @@ export function isUcsChar(cp: number): boolean {
   return false;
 }
 
-/** Private-use characters, allowed only in an IRI's query (RFC 3987 iprivate). */
-export function isPrivateUse(cp: number): boolean {
-  if (cp >= 0xe000 && cp <= 0xf8ff) return true;
-  return cp >= 0xf0000 && cp <= 0x10fffd && (cp & 0xfffe) !== 0xfffe;
-}
-
 /** `%` followed by two hex digits at `index`. */
 export function isPercentEscape(text: string, index: number): boolean {
   return (
