@@ -45,12 +45,17 @@ export const mediaGuardScript: Generated['mediaGuardScript'] = () => script('med
 const MUTATION_STATE = '__stryker__';
 
 /**
- * `vm.createContext(globals)`, for a page realm that runs the scripts above: under a mutation
- * run the realm shares the run's state, so the page runs the active mutant and reports what it
- * covered.
+ * Shares a mutation run's state with a page realm (a vm context's globals, a jsdom window) that
+ * runs the scripts above, so the page runs the active mutant and reports what it covered.
+ * Outside a mutation run it changes nothing.
  */
-export function pageContext<T extends Record<string, unknown>>(globals: T): T {
+export function withMutationState<T extends Record<string, unknown>>(realm: T): T {
   const state = (globalThis as Record<string, unknown>)[MUTATION_STATE];
-  if (state !== undefined) (globals as Record<string, unknown>)[MUTATION_STATE] = state;
-  return vm.createContext(globals) as T;
+  if (state !== undefined) (realm as Record<string, unknown>)[MUTATION_STATE] = state;
+  return realm;
+}
+
+/** `vm.createContext(globals)`, with the mutation run's state shared (`withMutationState`). */
+export function pageContext<T extends Record<string, unknown>>(globals: T): T {
+  return vm.createContext(withMutationState(globals)) as T;
 }
