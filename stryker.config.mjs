@@ -53,7 +53,9 @@ const config = {
     projectType: 'custom',
     config: {
       ...android,
-      testTimeout: jestConfig.testTimeout,
+      // A mutant that leaves a page call unsettled fails its test after 10 s instead of
+      // holding a runner for the 30 s of `npm test`.
+      testTimeout: 10000,
       rootDir: '.',
       // The stale-file check of the page scripts rebuilds them from the instrumented sources
       // and so fails for every mutant alike: it proves nothing here. (The tests that run the
@@ -71,7 +73,7 @@ const config = {
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   thresholds: { high: 95, low: 90, break: null },
   concurrency: Number(process.env.STRYKER_CONCURRENCY) || 8,
-  timeoutMS: 30000,
+  timeoutMS: 15000,
 };
 
 export default config;
