@@ -15,7 +15,7 @@ export const PATH_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/`);
 export const QUERY_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/?`);
 export const UNRESERVED_CHARS = new Set(UNRESERVED);
 
-const HEX_DIGIT = /^[0-9A-Fa-f]$/;
+const HEX_DIGITS = new Set(`${DIGIT}ABCDEFabcdef`);
 
 export type Component = 'userinfo' | 'host' | 'path' | 'query' | 'fragment';
 
@@ -40,8 +40,8 @@ export function isUcsChar(cp: number): boolean {
 export function isPercentEscape(text: string, index: number): boolean {
   return (
     text[index] === '%' &&
-    HEX_DIGIT.test(text[index + 1] ?? '') &&
-    HEX_DIGIT.test(text[index + 2] ?? '')
+    HEX_DIGITS.has(text[index + 1]) &&
+    HEX_DIGITS.has(text[index + 2])
   );
 }
 
