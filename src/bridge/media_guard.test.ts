@@ -7,10 +7,33 @@ import { JSDOM } from 'jsdom';
 
 import { mediaGuardScript, withMutationState } from '../testing/page_scripts';
 
+/** What the browser's capture methods do once a call gets through: hand over a stream. */
+function captureMethods(modern: boolean): string {
+  const legacy = `
+    window.captured = [];
+    Navigator.prototype.webkitGetUserMedia = function (constraints, success) {
+      captured.push(constraints);
+      success({ stream: constraints });
+    };`;
+  if (!modern) return legacy;
+  return `${legacy}
+    Navigator.prototype.getUserMedia = Navigator.prototype.webkitGetUserMedia;
+    class MediaDevices {
+      getUserMedia(constraints) {
+        captured.push(constraints);
+        return Promise.resolve({ stream: constraints });
+      }
+    }
+    window.MediaDevices = MediaDevices;
+    Object.defineProperty(navigator, 'mediaDevices', { value: new MediaDevices() });`;
+}
+
 type Posted = { varnokBridge: number; kind: string; id: number; resources: string[] };
 
 /** A page of the platform with the Android transport, the guard installed first. */
-function page(options: { transport?: 'native' | 'none' | 'throws' } = {}) {
+function page(
+  options: { transport?: 'native' | 'none' | 'throws'; crypto?: boolean; modern?: boolean } = {},
+) {
   const dom = new JSDOM('<!doctype html><body></body>', {
     runScripts: 'outside-only',
     url: 'https://panel.varnok.ir/',
@@ -25,24 +48,11 @@ function page(options: { transport?: 'native' | 'none' | 'throws' } = {}) {
       },
     };
   }
+  if (options.crypto === false) win.eval('delete Window.prototype.crypto; delete window.crypto;');
   // The page's timers run on the test's fake clock.
   win.setTimeout = (callback: () => void, ms: number) => setTimeout(callback, ms);
   // What the browser's capture methods do once a call gets through: hand over a stream.
-  win.eval(`
-    window.captured = [];
-    class MediaDevices {
-      getUserMedia(constraints) {
-        captured.push(constraints);
-        return Promise.resolve({ stream: constraints });
-      }
-    }
-    window.MediaDevices = MediaDevices;
-    Object.defineProperty(navigator, 'mediaDevices', { value: new MediaDevices() });
-    Navigator.prototype.webkitGetUserMedia = function (constraints, success) {
-      captured.push(constraints);
-      success({ stream: constraints });
-    };
-  `);
+  win.eval(captureMethods(options.modern !== false));
   const run = (script: string) => win.eval(script);
   run(mediaGuardScript());
   return {
@@ -55,15 +65,17 @@ function page(options: { transport?: 'native' | 'none' | 'throws' } = {}) {
     answer(id: number, result: unknown) {
       win.__varnokMediaGuard.receive(JSON.stringify({ id, result }));
     },
-    /** The page's own call, settled as `{ stream }` or the error's name. */
+    /** The page's own call, settled as `{ stream }` or the error's name and message. */
     capture(constraints: unknown): Promise<unknown> {
       return (win.navigator.mediaDevices.getUserMedia(constraints) as Promise<unknown>).then(
         (stream) => stream,
-        (error: { name: string }) => error.name,
+        (error: { name: string; message: string }) => `${error.name}: ${error.message}`,
       );
     },
   };
 }
+
+const DENIED = 'NotAllowedError: Permission denied';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -98,7 +110,7 @@ describe('the media guard', () => {
     const calls = [p.capture({ video: true }), p.capture({ video: true })];
     p.answer(p.posts[0].id, false);
     p.answer(p.posts[1].id, 'true');
-    expect(await Promise.all(calls)).toEqual(['NotAllowedError', 'NotAllowedError']);
+    expect(await Promise.all(calls)).toEqual([DENIED, DENIED]);
     expect(p.captured).toEqual([]);
   });
 
@@ -107,6 +119,7 @@ describe('the media guard', () => {
     const call = p.capture({ video: true });
     const { id } = p.posts[0];
     expect(Number.isSafeInteger(id)).toBe(true);
+    expect(page().posts).toEqual([]);
     for (const junk of [
       'not json',
       '{"result":true}',
@@ -131,36 +144,42 @@ describe('the media guard', () => {
     await jest.advanceTimersByTimeAsync(59999);
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toBe('NotAllowedError');
+    expect(outcome).toBe(DENIED);
     // A late yes changes nothing.
     p.answer(p.posts[0].id, true);
     expect(p.captured).toEqual([]);
   });
 
   it.each([
-    ['there is no transport', 'none', 0],
-    ['the transport fails', 'throws', 0],
-  ] as const)('refuses at once when %s', async (_case, transport, posted) => {
-    const p = page({ transport });
-    await expect(p.capture({ video: true })).resolves.toBe('NotAllowedError');
-    expect(p.posts).toHaveLength(posted);
+    ['there is no transport', { transport: 'none' }],
+    ['the transport fails', { transport: 'throws' }],
+    ['the page has no random numbers for an unguessable question', { crypto: false }],
+  ] as const)('refuses at once when %s', async (_case, options) => {
+    const p = page(options);
+    await expect(p.capture({ video: true })).resolves.toBe(DENIED);
+    expect(p.posts).toEqual([]);
   });
 
-  it('holds the legacy callback form too, telling the page through its failure callback', async () => {
-    const p = page();
+  it.each([
+    ['with MediaDevices', true, ['getUserMedia', 'webkitGetUserMedia']],
+    ['without it', false, ['webkitGetUserMedia']],
+  ])('holds the legacy callback forms too, %s', async (_case, modern, names) => {
+    const p = page({ modern });
     const outcomes: unknown[] = [];
-    const legacy = () =>
-      p.win.navigator.webkitGetUserMedia(
-        { video: true },
-        (stream: unknown) => outcomes.push(stream),
-        (error: { name: string }) => outcomes.push(error.name),
-      );
-    legacy();
-    legacy();
-    p.answer(p.posts[0].id, true);
-    p.answer(p.posts[1].id, false);
+    for (const name of names) {
+      for (let i = 0; i < 2; i += 1) {
+        p.win.navigator[name](
+          { video: true },
+          (stream: unknown) => outcomes.push(stream),
+          (error: { name: string }) => outcomes.push(error.name),
+        );
+      }
+    }
+    p.posts.forEach((post, i) => p.answer(post.id, i % 2 === 0));
     await jest.advanceTimersByTimeAsync(0);
-    expect(outcomes).toEqual([{ stream: { video: true } }, 'NotAllowedError']);
+    expect(outcomes).toEqual(names.flatMap(() => [{ stream: { video: true } }, 'NotAllowedError']));
+    // A method the browser lacks stays missing, as the page's feature checks expect.
+    expect(typeof p.win.navigator.getUserMedia).toBe(modern ? 'function' : 'undefined');
   });
 
   it('cannot be undone or answered by the page', async () => {
@@ -169,6 +188,10 @@ describe('the media guard', () => {
       try { MediaDevices.prototype.getUserMedia = function () { return 'open'; }; } catch (e) {}
       try { window.__varnokMediaGuard = { receive: function () {} }; } catch (e) {}
       try { window.__varnokMediaGuard.receive = function () {}; } catch (e) {}
+      try { delete window.__varnokMediaGuard; } catch (e) {}
+      try {
+        Object.defineProperty(window, '__varnokMediaGuard', { value: { receive: function () {} } });
+      } catch (e) {}
     `);
     // A second copy of the guard changes nothing either.
     p.run(mediaGuardScript());
@@ -193,5 +216,66 @@ describe('the media guard', () => {
       name: 'NotAllowedError',
     });
     expect(posts).toEqual([]);
+  });
+});
+
+describe('the media guard in frames of the page', () => {
+  /** A same-origin frame that gets its capture methods only after it was inserted. */
+  function pageWithFrame() {
+    const p = page();
+    p.run(`
+      window.frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+    `);
+    // `frames` is not one of the ways the guard watches.
+    const child = p.win.frames[0];
+    child.eval(captureMethods(true));
+    const capture = (devices: { getUserMedia(c: unknown): Promise<unknown> }) =>
+      devices.getUserMedia({ video: true }).then(
+        () => 'captured',
+        (error: { name: string }) => error.name,
+      );
+    return { p, child, capture };
+  }
+
+  it.each([
+    ['contentWindow', 'frame.contentWindow'],
+    ['contentDocument', 'frame.contentDocument.defaultView'],
+  ])('holds a frame the page reaches through %s', async (_case, path) => {
+    const { p, child, capture } = pageWithFrame();
+    const call = capture(p.run(`${path}.navigator.mediaDevices`));
+    expect(p.posts).toHaveLength(1);
+    p.answer(p.posts[0].id, false);
+    await expect(call).resolves.toBe('NotAllowedError');
+    expect(child.captured).toEqual([]);
+  });
+
+  it.each([
+    'document.body.appendChild(document.createElement("p"))',
+    'document.body.insertBefore(document.createElement("p"), null)',
+    'document.body.replaceChild(document.createElement("p"), document.body.appendChild(document.createElement("i")))',
+    'document.body.append("x")',
+    'document.body.prepend("x")',
+    'frame.before("x")',
+    'frame.after("x")',
+    'document.body.appendChild(document.createElement("p")).replaceWith("x")',
+    'frame.insertAdjacentElement("afterend", document.createElement("p"))',
+    'frame.insertAdjacentHTML("afterend", "<p></p>")',
+    'document.body.appendChild(document.createElement("p")).innerHTML = "<b></b>"',
+    'document.body.appendChild(document.createElement("p")).outerHTML = "<b></b>"',
+  ])('holds a frame once the page changes its document: %s', async (change) => {
+    const { p, child, capture } = pageWithFrame();
+    const devices = child.navigator.mediaDevices;
+    p.run(change);
+    void capture(devices);
+    expect(p.posts).toHaveLength(1);
+  });
+
+  it('holds a frame after a change the guard sees only through its observer', async () => {
+    const { p, child, capture } = pageWithFrame();
+    p.run('document.documentElement.removeChild(document.head)');
+    await jest.advanceTimersByTimeAsync(0);
+    void capture(child.navigator.mediaDevices);
+    expect(p.posts).toHaveLength(1);
   });
 });
