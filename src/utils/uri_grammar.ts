@@ -38,11 +38,7 @@ export function isUcsChar(cp: number): boolean {
 
 /** `%` followed by two hex digits at `index`. */
 export function isPercentEscape(text: string, index: number): boolean {
-  return (
-    text[index] === '%' &&
-    HEX_DIGITS.has(text[index + 1]) &&
-    HEX_DIGITS.has(text[index + 2])
-  );
+  return text[index] === '%' && HEX_DIGITS.has(text[index + 1]) && HEX_DIGITS.has(text[index + 2]);
 }
 
 /** UTF-8 percent-encoding of one code point, upper-case hex. */
