@@ -15,7 +15,10 @@ function captureMethods(modern: boolean): string {
       captured.push(constraints);
       success({ stream: constraints });
     };`;
-  if (!modern) return legacy;
+  // A browser whose MediaDevices has no getUserMedia of its own.
+  if (!modern)
+    return `${legacy}
+    window.MediaDevices = class {};`;
   return `${legacy}
     Navigator.prototype.getUserMedia = Navigator.prototype.webkitGetUserMedia;
     class MediaDevices {
@@ -32,7 +35,13 @@ type Posted = { varnokBridge: number; kind: string; id: number; resources: strin
 
 /** A page of the platform with the Android transport, the guard installed first. */
 function page(
-  options: { transport?: 'native' | 'none' | 'throws'; crypto?: boolean; modern?: boolean } = {},
+  options: {
+    transport?: 'native' | 'none' | 'throws';
+    crypto?: boolean;
+    modern?: boolean;
+    /** A frame, with its capture methods, before the guard is installed. */
+    frameFirst?: boolean;
+  } = {},
 ) {
   const dom = new JSDOM('<!doctype html><body></body>', {
     runScripts: 'outside-only',
@@ -54,6 +63,10 @@ function page(
   // What the browser's capture methods do once a call gets through: hand over a stream.
   win.eval(captureMethods(options.modern !== false));
   const run = (script: string) => win.eval(script);
+  if (options.frameFirst) {
+    run('document.body.appendChild(document.createElement("iframe"))');
+    win.frames[0].eval(captureMethods(true));
+  }
   run(mediaGuardScript());
   return {
     win,
@@ -180,12 +193,16 @@ describe('the media guard', () => {
     expect(outcomes).toEqual(names.flatMap(() => [{ stream: { video: true } }, 'NotAllowedError']));
     // A method the browser lacks stays missing, as the page's feature checks expect.
     expect(typeof p.win.navigator.getUserMedia).toBe(modern ? 'function' : 'undefined');
+    expect('getUserMedia' in p.win.MediaDevices.prototype).toBe(modern);
   });
 
   it('cannot be undone or answered by the page', async () => {
     const p = page();
     p.run(`
       try { MediaDevices.prototype.getUserMedia = function () { return 'open'; }; } catch (e) {}
+      try {
+        Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: function () {} });
+      } catch (e) {}
       try { window.__varnokMediaGuard = { receive: function () {} }; } catch (e) {}
       try { window.__varnokMediaGuard.receive = function () {}; } catch (e) {}
       try { delete window.__varnokMediaGuard; } catch (e) {}
@@ -253,21 +270,27 @@ describe('the media guard in frames of the page', () => {
   it.each([
     'document.body.appendChild(document.createElement("p"))',
     'document.body.insertBefore(document.createElement("p"), null)',
-    'document.body.replaceChild(document.createElement("p"), document.body.appendChild(document.createElement("i")))',
+    'document.documentElement.replaceChild(document.createElement("head"), document.head)',
     'document.body.append("x")',
     'document.body.prepend("x")',
     'frame.before("x")',
     'frame.after("x")',
-    'document.body.appendChild(document.createElement("p")).replaceWith("x")',
+    'document.head.replaceWith(document.createElement("head"))',
     'frame.insertAdjacentElement("afterend", document.createElement("p"))',
     'frame.insertAdjacentHTML("afterend", "<p></p>")',
-    'document.body.appendChild(document.createElement("p")).innerHTML = "<b></b>"',
-    'document.body.appendChild(document.createElement("p")).outerHTML = "<b></b>"',
+    'document.head.innerHTML = "<title></title>"',
+    'document.head.outerHTML = "<head></head>"',
   ])('holds a frame once the page changes its document: %s', async (change) => {
     const { p, child, capture } = pageWithFrame();
     const devices = child.navigator.mediaDevices;
     p.run(change);
     void capture(devices);
+    expect(p.posts).toHaveLength(1);
+  });
+
+  it('holds a frame that was there before the guard', () => {
+    const p = page({ frameFirst: true });
+    void p.win.frames[0].navigator.mediaDevices.getUserMedia({ video: true });
     expect(p.posts).toHaveLength(1);
   });
 
