@@ -288,6 +288,14 @@ describe('the media guard in frames of the page', () => {
     expect(p.posts).toHaveLength(1);
   });
 
+  it('leaves what the watched methods do, and a frame without a document, to the page', () => {
+    const { p } = pageWithFrame();
+    expect(p.run('document.head.innerHTML = "<title>Markets</title>"; document.title')).toBe(
+      'Markets',
+    );
+    expect(p.run('document.createElement("iframe").contentDocument')).toBeNull();
+  });
+
   it('holds a frame that was there before the guard', () => {
     const p = page({ frameFirst: true });
     void p.win.frames[0].navigator.mediaDevices.getUserMedia({ video: true });
