@@ -1,9 +1,8 @@
 import vm from 'node:vm';
 
+import { pageClientScript, pageContext } from '../testing/page_scripts';
 import { installVarnokBridge, type BridgeWindow, type VarnokBridgeApi } from './page_client';
 import * as pageScripts from './generated/page_scripts.gen';
-
-const { pageClientScript } = pageScripts;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const builder = require('../../scripts/bridge_client_builder.js') as {
@@ -43,7 +42,7 @@ function makePage(
   if (options.ancestorOrigins !== undefined) {
     page.location = { ancestorOrigins: options.ancestorOrigins };
   }
-  vm.createContext(page);
+  pageContext(page);
   return {
     page,
     parent,

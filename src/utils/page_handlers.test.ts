@@ -100,14 +100,14 @@ describe('"callSupport"', () => {
   });
 
   it.each<[string, BridgeJson[]]>([
-    ['a JSON number', [2112345678]],
+    ['a number', [2112345678]],
     ['a boolean', [true]],
     ['a list', [['1234']]],
-    ['a map', [{ phone: '1234' }]],
-  ])('fails the call for %s', async (_name, args) => {
+    ['an object', [{ phone: '1234' }]],
+  ])('fails the call for %s, saying what it got', async (kind, args) => {
     const controller = await bridge();
     await expect(call(controller, 'callSupport', args)).rejects.toThrow(
-      'callSupport: the first argument must be a text or null',
+      `callSupport: the first argument must be a text or null, got ${kind}`,
     );
     expect(fakes.urlLauncher.canLaunchQueries).toEqual([]);
   });
@@ -139,6 +139,14 @@ describe('"mailSupport"', () => {
     await expect(call(controller, 'mailSupport', [])).resolves.toBeNull();
     expect(fakes.urlLauncher.launches).toEqual([]);
     expect(levels()).toEqual(['debug']);
+  });
+
+  it('logs one error when the launcher opens nothing', async () => {
+    // The preview's launcher answers false for an address it cannot open.
+    jest.spyOn(fakes.urlLauncher, 'launch').mockResolvedValue(false);
+    const controller = await bridge();
+    await expect(call(controller, 'mailSupport', ['support@varnok.ir'])).resolves.toBeNull();
+    expect(levels()).toEqual(['error']);
   });
 
   it('logs one error with the caught error when no mail app takes it', async () => {
@@ -258,6 +266,7 @@ describe('"shareReferralLink"', () => {
   it.each<[string, BridgeJson[], string]>([
     ['a link', ['https://varnok.ir/r/AB12'], 'https://varnok.ir/r/AB12'],
     ['a number, as its text', [12345], '12345'],
+    ['a list, as its JSON text', [['AB', 12]], '%5B%22AB%22,12%5D'],
     [
       'a link with a space, encoded',
       ['https://varnok.ir/r?c=AB 12'],

@@ -25,7 +25,8 @@ import { launchIfPossible } from './url_launch';
 function kindOf(value: BridgeJson | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** The first argument as text or null; any other value fails the page's call. */
@@ -37,11 +38,9 @@ function textOrNull(handler: string, args: BridgeJson[]): string | null {
   );
 }
 
-/** The text form of a page value: texts as they are, numbers and booleans as written. */
+/** The text form of a page value: texts as they are, anything else as its JSON text. */
 function textForm(value: BridgeJson): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 async function _validateFingerprintHandler(): Promise<FingerprintResult> {

@@ -63,6 +63,10 @@ describe('parseLink', () => {
     ['intent:', 'intent:'],
     ['https://varnok.ir/بلاگ', 'https://varnok.ir/%D8%A8%D9%84%D8%A7%DA%AF'],
     ['https://وارنوک.ir/', 'https://%D9%88%D8%A7%D8%B1%D9%86%D9%88%DA%A9.ir/'],
+    // The edges of the non-ASCII ranges an IRI host may carry (RFC 3987 ucschar).
+    ['https://\ud7ff\uf900\ufdcf.ir/', 'https://%ED%9F%BF%EF%A4%80%EF%B7%8F.ir/'],
+    ['https://\ufdf0\uffef.ir/', 'https://%EF%B7%B0%EF%BF%AF.ir/'],
+    ['https://\u{10000}\u{efffd}.ir/', 'https://%F0%90%80%80%F3%AF%BF%BD.ir/'],
     // Where a browser is lenient: the path, query and fragment are percent-encoded.
     [
       'https://t.me/share/url?url=https://varnok.ir/r/AB12&text=Join me',
@@ -113,6 +117,12 @@ describe('parseLink', () => {
     ['an unterminated IP literal', 'http://[::1/x'],
     ['a malformed IPv6 address', 'http://[1::2::3]/'],
     ['a bracket in a host name', 'http://var]nok.ir/'],
+    // Private-use characters and noncharacters are no host's.
+    ['a private-use character in the host', 'https://var\uf8ffnok.ir'],
+    ['a noncharacter in the host', 'https://var\ufdd0nok.ir'],
+    ['a character after the last range in the host', 'https://var\ufff0nok.ir'],
+    ['a supplementary noncharacter in the host', 'https://var\u{1fffe}nok.ir'],
+    ['a private-use plane character in the host', 'https://var\u{f0000}nok.ir'],
     ['text after an IP literal', 'http://[::1]x/'],
   ])('refuses %s', (_name, text) => {
     expect(() => parseLink(text)).toThrow(UriFormatError);

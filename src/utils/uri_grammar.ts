@@ -15,7 +15,7 @@ export const PATH_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/`);
 export const QUERY_CHARS = new Set(`${UNRESERVED}${SUB_DELIMS}:@/?`);
 export const UNRESERVED_CHARS = new Set(UNRESERVED);
 
-const HEX_DIGIT = /^[0-9A-Fa-f]$/;
+const HEX_DIGITS = new Set(`${DIGIT}ABCDEFabcdef`);
 
 export type Component = 'userinfo' | 'host' | 'path' | 'query' | 'fragment';
 
@@ -36,19 +36,9 @@ export function isUcsChar(cp: number): boolean {
   return false;
 }
 
-/** Private-use characters, allowed only in an IRI's query (RFC 3987 iprivate). */
-export function isPrivateUse(cp: number): boolean {
-  if (cp >= 0xe000 && cp <= 0xf8ff) return true;
-  return cp >= 0xf0000 && cp <= 0x10fffd && (cp & 0xfffe) !== 0xfffe;
-}
-
 /** `%` followed by two hex digits at `index`. */
 export function isPercentEscape(text: string, index: number): boolean {
-  return (
-    text[index] === '%' &&
-    HEX_DIGIT.test(text[index + 1] ?? '') &&
-    HEX_DIGIT.test(text[index + 2] ?? '')
-  );
+  return text[index] === '%' && HEX_DIGITS.has(text[index + 1]) && HEX_DIGITS.has(text[index + 2]);
 }
 
 /** UTF-8 percent-encoding of one code point, upper-case hex. */

@@ -246,6 +246,9 @@ describe('buildRequestUrl', () => {
     ['https://api.test', '/api/v2/configs/startup', {}, 'https://api.test/api/v2/configs/startup'],
     ['https://api.test/', '/p', {}, 'https://api.test/p'],
     ['https://api.test/v1//', 'p', {}, 'https://api.test/v1/p'],
+    ['https://api.test', 'api/v2/configs', {}, 'https://api.test/api/v2/configs'],
+    ['https://api.test', '/p?next=https://x.test/', {}, 'https://api.test/p?next=https://x.test/'],
+    ['https://api.test', '//cdn.test/p', {}, '//cdn.test/p'],
     [
       'https://api.test',
       '/p',
@@ -266,6 +269,7 @@ describe('isJsonContentType', () => {
   it.each([
     ['application/json', true],
     ['Application/JSON; charset=UTF-8', true],
+    ['application/json ; charset=utf-8', true],
     ['application/vnd.api+json', true],
     ['text/json', true],
     ['text/plain', false],

@@ -69,12 +69,27 @@ describe('the startup request through React Native networking on Android', () =>
     expect(response.data).toEqual(data);
   });
 
-  it('fails on a 500 reply, keeping its decoded body', async () => {
-    native.replyWith({ status: 500, headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  it('hands on the reply headers by lower-case name', async () => {
+    native.replyWith({
+      status: 200,
+      headers: { 'Content-Type': 'text/plain', 'X-Request-Id': 'a1' },
+      body: 'ok',
+    });
+    const response = await handler.get({ app_version: '2.1.0' });
+    expect(response.headers).toEqual({ 'content-type': 'text/plain', 'x-request-id': 'a1' });
+  });
+
+  // A redirect the network stack did not follow is no configuration either.
+  it.each([500, 300, 404])('fails on a %s reply, keeping its decoded body', async (status) => {
+    native.replyWith({ status, headers: { 'Content-Type': 'application/json' }, body: '{}' });
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
-    expect((failure as HttpError).response?.status).toBe(500);
-    expect((failure as HttpError).response?.data).toEqual({});
+    expect(failure).toMatchObject({
+      name: 'HttpError',
+      code: 'ERR_BAD_STATUS',
+      message: `Request failed with status code ${status}`,
+      response: { status, data: {} },
+    });
   });
 
   it('fails with no response when the network stack reports an error', async () => {

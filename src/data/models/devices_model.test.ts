@@ -55,7 +55,11 @@ const fields: DevicesModelFields = {
 
 describe('DevicesModel', () => {
   it('maps the 23 fields to their keys in cookie order', () => {
-    const json = new DevicesModel(fields).toJson();
+    const model = new DevicesModel(fields);
+    // A value: the fields as given, none of them reassignable.
+    expect(model).toEqual(fields);
+    expect(Object.isFrozen(model)).toBe(true);
+    const json = model.toJson();
     expect(Object.keys(json)).toEqual(keysInOrder);
     expect(json).toEqual({
       gps_advertise_id: 'ad-id',

@@ -146,14 +146,17 @@ describe('StartupConfigModel.fromJson', () => {
     expect(() => StartupConfigModel.fromJson(json)).toThrow('"update_link"');
   });
 
+  // The error says what came instead, for the log of a failed startup check.
   it.each([
     ['a list', []],
-    ['a list of objects', [reply]],
-    ['text', '{"update_status":"LATEST_RELEASE"}'],
+    ['a list', [reply]],
+    ['a string', '{"update_status":"LATEST_RELEASE"}'],
     ['a number', 1],
     ['null', null],
-  ])('fails with a type error when the reply is %s', (_name, json) => {
-    expect(() => StartupConfigModel.fromJson(json as unknown as JsonObject)).toThrow(TypeError);
+  ])('fails with a type error when the reply is %s', (kind, json) => {
+    const parse = () => StartupConfigModel.fromJson(json as unknown as JsonObject);
+    expect(parse).toThrow(TypeError);
+    expect(parse).toThrow(`must be a JSON object, got ${kind}`);
   });
 });
 

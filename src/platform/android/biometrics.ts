@@ -17,7 +17,10 @@ import {
 } from '../biometrics';
 import { PlatformCallError } from '../platform_error';
 
-/** The library's error strings in the port's codes; anything else keeps a code of its own. */
+/**
+ * The library's error strings in the port's codes; anything else keeps a code of its own. The
+ * Android module never answers "system_cancel" or "invalid_context" (LocalAuthenticationModule.kt).
+ */
 const errorCodes: Partial<Record<LocalAuthenticationError, string>> = {
   not_available: BiometricErrorCode.notAvailable,
   not_enrolled: BiometricErrorCode.notEnrolled,
@@ -25,13 +28,11 @@ const errorCodes: Partial<Record<LocalAuthenticationError, string>> = {
   authentication_failed: BiometricErrorCode.notAuthorized,
   user_cancel: BiometricErrorCode.userCanceled,
   user_fallback: BiometricErrorCode.userCanceled,
-  system_cancel: 'SystemCanceled',
   app_cancel: 'AppCanceled',
   lockout: 'LockedOut',
   timeout: 'Timeout',
   no_space: 'NoSpace',
   unable_to_process: 'UnableToProcess',
-  invalid_context: 'InvalidContext',
   unknown: 'Unknown',
 };
 
@@ -40,11 +41,12 @@ export function biometricErrorCode(error: string): string {
 }
 
 // Android reports a prompt that it closed because the app left the screen as a plain cancel.
-const cancellations = new Set<string>(['user_cancel', 'system_cancel', 'app_cancel']);
+const cancellations = new Set<string>(['user_cancel', 'app_cancel']);
 
 // Only a reported background state counts: an unknown state must not hold a prompt back.
+// Android reports "active" and "background" only (AppStateModule.kt).
 function isAway(state: AppStateStatus | null | undefined): boolean {
-  return state === 'background' || state === 'inactive';
+  return state === 'background';
 }
 
 /** Resolves once the app is in the foreground again. */
@@ -120,11 +122,11 @@ export class AndroidBiometrics implements BiometricAuthenticator {
     options: AuthenticationOptions,
   ): Promise<{ result: LocalAuthenticationResult; interrupted: boolean }> {
     let interrupted = isAway(AppState.currentState);
-    let settled = false;
+    // Listens only until the prompt answers: the listener goes in `finally`.
     const subscription = AppState.addEventListener('change', (state) => {
       if (isAway(state)) {
         interrupted = true;
-      } else if (interrupted && !settled) {
+      } else if (interrupted) {
         // Back in front with no answer: the prompt may have been dropped while the app left.
         // Cancelling settles it ("user_cancel") and frees the module for the next prompt.
         cancelAuthenticate().catch((error: unknown) =>
@@ -146,7 +148,6 @@ export class AndroidBiometrics implements BiometricAuthenticator {
     } catch (error) {
       throw asPlatformError(error);
     } finally {
-      settled = true;
       subscription.remove();
     }
   }

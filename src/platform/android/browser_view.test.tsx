@@ -15,8 +15,8 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { originOf as originOfUrl } from '../../bridge/origin_policy';
-import { consoleShimScript, scrollReporterScript } from '../../bridge/generated/page_scripts.gen';
 import { type LogEntry, setLogSink } from '../../foundation/logger';
+import { consoleShimScript, pageContext, scrollReporterScript } from '../../testing/page_scripts';
 import {
   type AndroidWebViewNative,
   currentWebView,
@@ -846,7 +846,7 @@ describe('injected page scripts', () => {
       },
     };
     frame.window = frame;
-    vm.createContext(frame);
+    pageContext(frame);
     return {
       frame,
       posts,

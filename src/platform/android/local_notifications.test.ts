@@ -118,6 +118,54 @@ describe('NotifeeLocalNotifications', () => {
     expect(shown).not.toHaveProperty('body');
   });
 
+  // Every option a details object can carry, on and then off, through Notifee's own checks
+  // (an empty `defaults` list, for one, is refused there).
+  it('maps each option of the details, and leaves out those not set', async () => {
+    const base = detailsFor(null, 'high').android;
+    native.isChannelCreated.mockResolvedValueOnce(true).mockResolvedValueOnce(true);
+    await notifications.show(1, 't', null, {
+      android: {
+        ...base,
+        icon: '@drawable/ic_stat',
+        when: 1700000000000,
+        showProgress: true,
+        maxProgress: 10,
+        progress: 3,
+        fullScreenIntent: true,
+        color: 0x00112233,
+        groupKey: 'trades',
+        ticker: 'ticker',
+        tag: 'tag',
+        number: 4,
+        timeoutAfter: 60000,
+        enableLights: true,
+      },
+    });
+    await notifications.show(2, 't', null, {
+      android: { ...base, playSound: false, enableVibration: false, silent: true },
+    });
+    const [on, off] = native.displayNotification.mock.calls.map(([shown]) => shown.android);
+    expect(on).toMatchObject({
+      smallIcon: 'ic_stat',
+      timestamp: 1700000000000,
+      progress: { max: 10, current: 3, indeterminate: false },
+      fullScreenAction: { id: 'default' },
+      color: '#00112233',
+      groupId: 'trades',
+      ticker: 'ticker',
+      tag: 'tag',
+      badgeCount: 4,
+      timeoutAfter: 60000,
+      defaults: [1, 2, 4], // sound, vibration, lights
+    });
+    for (const key of ['progress', 'fullScreenAction', 'color', 'groupId', 'ticker', 'tag']) {
+      expect(off).not.toHaveProperty(key);
+    }
+    for (const key of ['badgeCount', 'timeoutAfter', 'sound']) {
+      expect(off).not.toHaveProperty(key);
+    }
+  });
+
   it.each([
     ['min', AndroidImportance.MIN],
     ['low', AndroidImportance.LOW],

@@ -10,6 +10,8 @@ describe('AndroidOrientation', () => {
     [['portraitUp'], OrientationLock.PORTRAIT_UP],
     [['portraitDown'], OrientationLock.PORTRAIT_DOWN],
     [['landscapeLeft', 'landscapeRight'], OrientationLock.LANDSCAPE],
+    [['landscapeLeft'], OrientationLock.LANDSCAPE_LEFT],
+    [['landscapeRight'], OrientationLock.LANDSCAPE_RIGHT],
     [['portraitUp', 'landscapeLeft'], OrientationLock.ALL],
     [[], OrientationLock.DEFAULT],
   ] as const)('maps %j to lock %s', (orientations, lock) => {

@@ -12,10 +12,11 @@ import { AndroidUrlLauncher, intentTargets, VISIBLE_SCHEMES } from './url_launch
 // a tab opens only when some browser offers Custom Tabs, else NoMatchingActivityException,
 // thrown inside the function and so wrapped by expo-modules-core.
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => {
-  const tabs = { available: true, opened: [] as string[] };
+  const tabs = { available: true, failure: null as Error | null, opened: [] as string[] };
   const native = {
     openBrowserAsync: jest.fn(async (url: string) => {
       await Promise.resolve();
+      if (tabs.failure) throw tabs.failure;
       if (!tabs.available) {
         throw Object.assign(
           new Error(
@@ -42,13 +43,14 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
 const intent = jest.requireMock<{ stand: IntentAndroidNative }>(
   'react-native/Libraries/Linking/NativeIntentAndroid',
 ).stand;
-const tabs = jest.requireMock<{ tabs: { available: boolean; opened: string[] } }>(
-  'expo-web-browser/build/ExpoWebBrowser',
-).tabs;
+const tabs = jest.requireMock<{
+  tabs: { available: boolean; failure: Error | null; opened: string[] };
+}>('expo-web-browser/build/ExpoWebBrowser').tabs;
 
 beforeEach(() => {
   intent.reset();
   tabs.available = true;
+  tabs.failure = null;
   tabs.opened = [];
 });
 
@@ -58,9 +60,12 @@ describe('AndroidUrlLauncher', () => {
     ['HTTP://127.0.0.1:8080/', 'platformDefault', 'tab'],
     ['tel:+982112345678', 'platformDefault', 'system'],
     ['market://details?id=ir.varnok.app', 'platformDefault', 'system'],
+    // A messenger link that carries a web address is still the messenger's.
+    ['tg://msg_url?url=https://varnok.ir/r/42', 'platformDefault', 'system'],
     ['https://varnok.ir/app.apk', 'externalApplication', 'system'],
   ] as const)('launches %s (%s) in the %s', async (url, mode, where) => {
     intent.state.installed.set('market', 'com.android.vending');
+    intent.state.installed.set('tg', 'org.telegram.messenger');
     await expect(new AndroidUrlLauncher().launch(url, mode)).resolves.toBe(true);
     expect(tabs.opened).toEqual(where === 'tab' ? [url] : []);
     expect(intent.state.opened.map((o) => o.url)).toEqual(where === 'system' ? [url] : []);
@@ -86,6 +91,17 @@ describe('AndroidUrlLauncher', () => {
     await expect(
       launcher.launch('https://varnok.ir/help', 'platformDefault'),
     ).rejects.toBeInstanceOf(NoAppForUrlError);
+  });
+
+  it('passes on a tab failure other than "no browser offers tabs"', async () => {
+    // CustomTabsActivitiesHelper.kt without a package manager: PackageManagerNotFoundException.
+    tabs.failure = Object.assign(new Error('Package Manager not found'), {
+      code: 'ERR_PACKAGE_MANAGER_NOT_FOUND',
+    });
+    await expect(
+      new AndroidUrlLauncher().launch('https://varnok.ir/help', 'platformDefault'),
+    ).rejects.toBe(tabs.failure);
+    expect(intent.state.opened).toEqual([]);
   });
 
   describe('can launch, on Android 11+ package visibility', () => {
@@ -150,11 +166,20 @@ describe('intent: links', () => {
       ['zxing://scan/'],
     ],
     ['intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fvarnok.ir;end', ['https://varnok.ir']],
+    [
+      'intent://open#Intent;S.browser_fallback_url=https%3A%2F%2Fvarnok.ir;package=x.y;scheme=tg;end',
+      ['tg://open', 'https://varnok.ir'],
+    ],
     // A fallback that is no web address, a bad escape, no scheme at all.
     ['intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', null],
+    ['intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(%22https%3A%22);end', null],
     ['intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end', null],
     ['intent://x#Intent;package=com.android.vending;end', null],
     ['market://details?id=ir.varnok.app', null],
+    // Not an intent link: one carried in another address, a part without "=", no ";end".
+    ['https://varnok.ir/?next=intent://open#Intent;scheme=tg;end', null],
+    ['intent://open#Intent;schemes;end', null],
+    ['intent://open#Intent;scheme=tgend', null],
   ])('%s opens %j', (url, targets) => {
     expect(intentTargets(url)).toEqual(targets);
   });
@@ -176,6 +201,10 @@ describe('intent: links', () => {
       'externalApplication',
     );
     await expect(launch).rejects.toBeInstanceOf(NoAppForUrlError);
+    // The refusal of the last address tried.
+    await expect(launch).rejects.toMatchObject({
+      cause: { message: expect.stringContaining("'market://details?id=x'") },
+    });
     expect(intent.state.opened).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ function isWebAddress(url: string): boolean {
  * scheme may open it. Null for any other link, or an intent without a scheme or fallback.
  */
 export function intentTargets(url: string): string[] | null {
-  const match = /^intent:([^#]*)#Intent;(.*?);?end;?$/i.exec(url);
+  const match = /^intent:([^#]*)#Intent;(.*?);end;?$/i.exec(url);
   if (match === null) return null;
   const [, body, extras] = match;
   const targets: string[] = [];
