@@ -39,13 +39,13 @@ function isIosOnlyValidator(origin, moduleName, platform) {
 const BUNDLE_ENV = { EXPO_PUBLIC_USE_RN_FETCH: '1' };
 
 // The web streams polyfill (ReadableStream, WritableStream, TransformStream and their readers,
-// controllers and queuing strategies) that Expo's CLI adds to every bundle's polyfills and that
-// is evaluated before any module. In an Android bundle nothing reads those globals: expo/fetch,
-// their one user, is never installed (above: release bundles leave it out, development bundles
-// carry it in the branch the switch skips), and the only other references are Expo's lazily
-// installed TextDecoderStream and TextEncoderStream, which nothing reads either (ESLint keeps all seven out
-// of src/; the panel's pages run in the web view, which has its own). metro/transform_worker.js
-// empties the file for Android, as Expo's worker does for server bundles.
+// controllers and queuing strategies) that Expo's CLI adds to every native bundle's polyfills and
+// that is evaluated before any module. In an Android bundle nothing reads those globals:
+// expo/fetch, their one user, is never installed (above: release bundles leave it out, development
+// bundles carry it in the branch the switch skips), and the only other references are Expo's lazily
+// installed TextDecoderStream and TextEncoderStream, which nothing reads either (ESLint keeps all
+// seven out of src/; the panel's pages run in the web view, which has its own).
+// metro/transform_worker.js empties the file for Android, as Expo's worker does for server bundles.
 const STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
 
 /**

@@ -27,7 +27,7 @@ describe('the web streams polyfill in Android bundles', () => {
   const streams = require.resolve('expo/virtual/streams.js');
   const winter = path.dirname(require.resolve('expo/src/winter/runtime.native.ts'));
 
-  it("is still the file Expo's CLI adds to every bundle's polyfills", () => {
+  it("is still the file Expo's CLI adds to native bundles' polyfills", () => {
     const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [winter] }));
     const multiPlatform = fs.readFileSync(
       path.join(cli, 'build/src/start/server/metro/withMetroMultiPlatform.js'),
