@@ -134,7 +134,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': noPlatformBranches },
   },
   // Android bundles keep React Native's own `fetch`, which sends the web view's cookies unless
-  // told not to (metro/android_bundle.js); HTTP goes through the registry's HttpClient.
+  // told not to (metro/android_bundle.js); HTTP goes through the registry's HttpClient. They
+  // also leave out the web streams polyfill, so the stream globals do not exist there.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
@@ -142,6 +143,18 @@ module.exports = defineConfig([
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use the HttpClient from the registry.' },
+        ...[
+          'ReadableStream',
+          'WritableStream',
+          'TransformStream',
+          'TextDecoderStream',
+          'TextEncoderStream',
+          'ByteLengthQueuingStrategy',
+          'CountQueuingStrategy',
+        ].map((name) => ({
+          name,
+          message: 'Android bundles leave out the streams polyfill (metro/android_bundle.js).',
+        })),
       ],
     },
   },

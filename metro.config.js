@@ -1,6 +1,6 @@
 // Metro: Expo's defaults, except for what Android bundles leave out of the libraries:
-// expo/fetch, which nothing calls, and Notifee's validators of iOS-only options
-// (metro/android_bundle.js says why each is safe); and for every bundle, inline requires and a
+// expo/fetch, which nothing calls, Notifee's validators of iOS-only options and the web streams
+// polyfill (metro/android_bundle.js says why each is safe); and for every bundle, inline requires and a
 // `color` loaded on its first call (metro/lazy_modules.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -41,6 +41,7 @@ const getTransformOptions = async (...args) => {
 
 module.exports = {
   ...config,
+  transformerPath: require.resolve('./metro/transform_worker'),
   resolver: { ...config.resolver, resolveRequest },
   transformer: { .../** @type {object} */ (config.transformer), getTransformOptions },
 };

@@ -38,4 +38,28 @@ function isIosOnlyValidator(origin, moduleName, platform) {
 /** @type {Record<string, string>} */
 const BUNDLE_ENV = { EXPO_PUBLIC_USE_RN_FETCH: '1' };
 
-module.exports = { BUNDLE_ENV, IOS_ONLY_VALIDATORS, IOS_ONLY_STANDIN, isIosOnlyValidator };
+// The web streams polyfill (ReadableStream, WritableStream, TransformStream and their readers,
+// controllers and queuing strategies) that Expo's CLI adds to every native bundle's polyfills and
+// that is evaluated before any module. In an Android bundle nothing reads those globals:
+// expo/fetch, their one user, is never installed (above: release bundles leave it out, development
+// bundles carry it in the branch the switch skips), and the only other references are Expo's lazily
+// installed TextDecoderStream and TextEncoderStream, which nothing reads either (ESLint keeps all
+// seven out of src/; the panel's pages run in the web view, which has its own).
+// metro/transform_worker.js empties the file for Android, as Expo's worker does for server bundles.
+const STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+
+/**
+ * @param {string} filename the file being transformed
+ * @param {string | null | undefined} platform
+ */
+function isLeftOutOfAndroid(filename, platform) {
+  return platform === 'android' && STREAMS_POLYFILL.test(filename);
+}
+
+module.exports = {
+  BUNDLE_ENV,
+  IOS_ONLY_VALIDATORS,
+  IOS_ONLY_STANDIN,
+  isIosOnlyValidator,
+  isLeftOutOfAndroid,
+};

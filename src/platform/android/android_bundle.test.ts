@@ -9,6 +9,7 @@ const rule = require('../../../metro/android_bundle') as {
   IOS_ONLY_VALIDATORS: Map<string, string>;
   IOS_ONLY_STANDIN: string;
   isIosOnlyValidator(origin: string, moduleName: string, platform: string | null): boolean;
+  isLeftOutOfAndroid(filename: string, platform: string | null | undefined): boolean;
 };
 
 const dist = path.dirname(require.resolve('@notifee/react-native/dist/index.js'));
@@ -19,6 +20,71 @@ describe('the global fetch in Android bundles', () => {
     const runtime = fs.readFileSync(require.resolve('expo/src/winter/runtime.native.ts'), 'utf8');
     expect(runtime).toContain("process.env.EXPO_PUBLIC_USE_RN_FETCH === '1'");
     expect(runtime).toMatch(/if \(!useRnFetch\) \{[^}]*\n\s+\}\n\s+install\('fetch', /);
+  });
+});
+
+describe('the web streams polyfill in Android bundles', () => {
+  const streams = require.resolve('expo/virtual/streams.js');
+  const winter = path.dirname(require.resolve('expo/src/winter/runtime.native.ts'));
+
+  it("is still the file Expo's CLI adds to native bundles' polyfills", () => {
+    const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [winter] }));
+    const multiPlatform = fs.readFileSync(
+      path.join(cli, 'build/src/start/server/metro/withMetroMultiPlatform.js'),
+      'utf8',
+    );
+    expect(multiPlatform).toContain("require.resolve('expo/virtual/streams.js')");
+    expect(fs.readFileSync(streams, 'utf8')).toMatch(/ReadableStream:\w+,[^}]*TransformStream:/);
+  });
+
+  it.each([
+    [streams, 'android', true],
+    [streams, 'web', false],
+    [streams, 'ios', false],
+    [streams, null, false],
+    [path.join(winter, 'TextDecoderStream.ts'), 'android', false],
+    [path.join(__dirname, 'streams.js'), 'android', false],
+  ])('%s on %s is left out: %s', (filename, platform, leftOut) => {
+    expect(rule.isLeftOutOfAndroid(filename, platform)).toBe(leftOut);
+  });
+
+  it("has no user in Expo's runtime but expo/fetch (left out) and the lazy stream decoders", () => {
+    const users: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== '__tests__') walk(file);
+        } else if (/(Readable|Writable|Transform)Stream/.test(fs.readFileSync(file, 'utf8'))) {
+          users.push(path.relative(winter, file));
+        }
+      }
+    };
+    walk(winter);
+    expect(users.filter((file) => !file.startsWith(`fetch${path.sep}`)).sort()).toEqual([
+      'TextDecoderStream.ts',
+      'runtime.native.ts', // its comment that Metro injects the polyfill
+    ]);
+  });
+
+  it("reaches Metro through the project's transform worker as an empty file on Android only", () => {
+    const upstream = { transform: jest.fn(() => 'done'), getCacheKey: jest.fn() };
+    let worker: { transform: (...args: unknown[]) => unknown; getCacheKey: unknown } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@expo/metro-config/build/transform-worker/transform-worker', () => upstream);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      worker = require('../../../metro/transform_worker');
+    });
+    const config = fs.readFileSync(path.join(__dirname, '../../../metro.config.js'), 'utf8');
+    expect(config).toContain("transformerPath: require.resolve('./metro/transform_worker'),");
+    const data = Buffer.from('polyfill');
+    expect(worker?.getCacheKey).toBe(upstream.getCacheKey);
+    expect(worker?.transform({}, '/p', streams, data, { platform: 'android' })).toBe('done');
+    expect(worker?.transform({}, '/p', streams, data, { platform: 'web' })).toBe('done');
+    expect(upstream.transform.mock.calls.map((call: unknown[]) => String(call[3]))).toEqual([
+      '',
+      'polyfill',
+    ]);
   });
 });
 
