@@ -1,7 +1,9 @@
 // The project's Stryker plugins (stryker.config.mjs loads them):
 // - "log-calls" ignores every mutant inside a call to the app's logger (`logger().debug(…)`,
 //   `logger().error(…)`, src/foundation/logger.ts): a log line's text is read by people, and
-//   tests do not restate it. Removing the call itself is still a mutant.
+//   tests do not restate it. Removing the call itself is still a mutant. The same holds for
+//   the label of work left unawaited (`runUnawaited('Reload', …)`, `reportingFailures(…)`,
+//   src/foundation/report_error.ts): it is only the text of the failure's log line.
 // - "module-table" prints one table at the end: each module's score against its threshold
 //   (`moduleThresholds` in the config), and fails the run when a module is under it.
 import {
@@ -33,10 +35,29 @@ function isLogCall(node) {
   );
 }
 
+const LABELLED_CALLS = new Set(['runUnawaited', 'reportingFailures']);
+
+/**
+ * Whether `node` is the label (first argument) of `runUnawaited(…)` or `reportingFailures(…)`.
+ * @param {{ type: string, [key: string]: any }} node
+ * @param {{ type: string, [key: string]: any } | null} parent
+ */
+function isFailureLabel(node, parent) {
+  return (
+    node.type === 'StringLiteral' &&
+    parent?.type === 'CallExpression' &&
+    parent.callee.type === 'Identifier' &&
+    LABELLED_CALLS.has(parent.callee.name) &&
+    parent.arguments[0] === node
+  );
+}
+
 const logCallIgnorer = {
-  /** @param {{ node: { type: string, [key: string]: any } }} path */
+  /** @param {{ node: { type: string, [key: string]: any }, parent: any }} path */
   shouldIgnore(path) {
-    return isLogCall(path.node) ? 'Inside a log call: only the log line changes' : undefined;
+    if (isLogCall(path.node)) return 'Inside a log call: only the log line changes';
+    if (isFailureLabel(path.node, path.parent)) return 'A failure label: only the log line changes';
+    return undefined;
   },
 };
 

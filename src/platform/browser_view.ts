@@ -96,8 +96,9 @@ export interface PullToRefreshController {
   /** Run when the user pulls the page down (the adapter calls it). */
   onRefresh(): void;
   /**
-   * Reports each change of the refreshing state, so that an adapter drawing its own indicator
-   * can follow `beginRefreshing` / `endRefreshing`. Returns a function that stops the reports.
+   * Reports the refreshing state each time it is set (the same value may come again), so that
+   * an adapter drawing its own indicator can follow `beginRefreshing` / `endRefreshing`.
+   * Returns a function that stops the reports.
    */
   subscribe?(listener: (refreshing: boolean) => void): () => void;
 }

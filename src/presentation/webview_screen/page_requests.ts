@@ -31,8 +31,7 @@ export const APP_LINK_INTERVAL_MS = 1000;
 export class AppLinkHandOff {
   private lastAt = Number.NEGATIVE_INFINITY;
 
-  handOff(url: string): void {
-    const scheme = schemeOf(url) ?? 'unknown';
+  handOff(url: string, scheme: string): void {
     if (!platform('appLifecycle').isForeground()) {
       logger().debug(`A ${scheme}: link was not opened: the app is not in the foreground`);
       return;
@@ -67,7 +66,7 @@ export function decideNavigation(
   if (url === null) return 'allow';
   const scheme = schemeOf(url);
   if (scheme === null || BROWSER_SCHEMES.includes(scheme)) return 'allow';
-  appLinks.handOff(url);
+  appLinks.handOff(url, scheme);
   return 'cancel';
 }
 

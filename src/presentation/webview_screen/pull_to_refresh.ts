@@ -30,7 +30,6 @@ export class ScreenPullToRefreshController implements PullToRefreshController {
   }
 
   private set(value: boolean): void {
-    if (this.refreshing === value) return;
     this.refreshing = value;
     for (const listener of [...this.listeners]) listener(value);
   }

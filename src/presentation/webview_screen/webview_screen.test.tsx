@@ -12,6 +12,8 @@ import type {
   PermissionResource,
 } from '../../platform/browser_view';
 import type { PermissionStatus } from '../../platform/permissions';
+import { AndroidBrowserView } from '../../platform/android/browser_view';
+import { registerFacilities } from '../../platform/platform';
 import { NoAppForUrlError } from '../../platform/url_launcher';
 import {
   type FakeBrowserController,
@@ -20,6 +22,7 @@ import {
   fireRenderProcessGone,
 } from '../../testing/fakes/fake_browser_view';
 import { type FakePlatform, installFakePlatform } from '../../testing/fakes/install_fake_platform';
+import { currentWebView } from '../../testing/fakes/native/webview_native';
 import * as deviceProfileCookie from '../../utils/device_profile_cookie';
 import * as pageHandlers from '../../utils/page_handlers';
 import { deferred } from '../../testing/deferred';
@@ -155,6 +158,29 @@ describe('WebviewScreen loading overlay', () => {
     expect(() => props().pullToRefreshController.onRefresh()).not.toThrow();
     const created = fireBrowserCreated();
     expect(created.reloads).toBe(0);
+  });
+
+  it('stops telling a view that has gone about the indicator', async () => {
+    await renderScreen();
+    const refresh = props().pullToRefreshController;
+    const heard: boolean[] = [];
+    const stop = refresh.subscribe?.((value) => heard.push(value));
+    await fire(() => void refresh.beginRefreshing());
+    stop?.();
+    await fire(() => void refresh.endRefreshing());
+    expect(heard).toEqual([true]);
+  });
+
+  it('reloads nothing for a refresh or load that ends after the screen is gone', async () => {
+    await renderScreen();
+    const last = props();
+    const view = controller();
+    await act(async () => screen.unmount());
+    await fire(() => {
+      last.pullToRefreshController.onRefresh();
+      last.onLoadStop(START);
+    });
+    expect(view.reloads).toBe(0);
   });
 
   it('decides a load start in the turn of its event, so its load stop always comes after', async () => {
@@ -343,9 +369,25 @@ describe('WebviewScreen links to other apps', () => {
     await renderScreen();
     fakes.urlLauncher.launchable = new Set(['bankapp']);
     fakes.urlLauncher.launchFailure = new NoAppForUrlError('bankapp://pay');
+    logs = [];
     expect(navigate('bankapp://pay')).toBe('cancel');
     await fire(() => {});
-    expect(logs.filter((entry) => entry.level === 'error')).toEqual([]);
+    // A note for whoever reads the device log, not an error.
+    expect(logs.map((entry) => entry.level)).toEqual(['debug']);
+  });
+
+  it.each([
+    ['opened', () => {}, []],
+    ['dropped in the background', () => (fakes.appLifecycle.foreground = false), ['debug']],
+    ['dropped right after another', () => void navigate('tel:110'), ['debug']],
+  ])('notes a link that is not opened, once: %s', async (_case, before, levels) => {
+    await renderScreen();
+    before();
+    await fire(() => {});
+    logs = [];
+    expect(navigate('mailto:a@varnok.ir')).toBe('cancel');
+    await fire(() => {});
+    expect(logs.map((entry) => entry.level)).toEqual(levels);
   });
 });
 
@@ -511,6 +553,13 @@ describe('WebviewScreen and the soft keyboard (edge-to-edge Android)', () => {
     const space = screen.getByTestId('webview-keyboard-space');
     expect(space).toContainElement(screen.getByTestId('browser-view'));
     expect(space).toContainElement(screen.getByTestId('webview-loading-overlay'));
+    // The page fills the screen, and the overlay lies over all of it.
+    const main = screen.container.queryAll((node) => node.props.role === 'main');
+    expect(StyleSheet.flatten(main[0]?.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(space.props.style)).toMatchObject({ flex: 1 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('webview-loading-overlay').props.style),
+    ).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
     expect(keyboardSpace()).toBe(0);
 
     await show(280);
@@ -633,7 +682,7 @@ describe('WebviewScreen after the renderer is gone', () => {
 
   it.each([
     ['four losses within a minute', [0, 10_000, 10_000, 10_000], 4, false],
-    ['a fourth loss once the first has left the minute', [0, 10_000, 10_000, 40_001], 5, true],
+    ['a fourth loss a minute after the first', [0, 10_000, 10_000, 40_000], 5, true],
   ])('%s', async (_case, gaps, mounts, recoveredLast) => {
     await renderScreen();
     for (const gap of gaps) {
@@ -661,5 +710,45 @@ describe('WebviewScreen after the renderer is gone', () => {
       await fire(() => fireRenderProcessGone(true));
       expect(errors()).toHaveLength(4);
     }
+  });
+});
+
+describe('WebviewScreen pull-to-refresh through the Android view', () => {
+  beforeEach(() => {
+    registerFacilities({ browserView: () => AndroidBrowserView });
+  });
+
+  function refreshControl() {
+    const scroll = screen.getByTestId('browser-view-scroll');
+    return (scroll.props.refreshControl as { props: Record<string, unknown> }).props;
+  }
+
+  it('shows the spinner from the pull until the reloaded page has loaded', async () => {
+    await renderScreen();
+    await fire(() => currentWebView().loadPage(START));
+    expect(overlayShown()).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
+
+    await fire(() => (refreshControl().onRefresh as () => void)());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(currentWebView().commandNames()).toContain('reload');
+
+    await fire(() => currentWebView().loadPage(START, { finish: false }));
+    expect(refreshControl().refreshing).toBe(true);
+    expect(overlayShown()).toBe(false);
+    await fire(() => currentWebView().pageFinished(START));
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('takes the spinner down when the renderer is lost, on the fresh view too', async () => {
+    await renderScreen();
+    await fire(() => currentWebView().loadPage(START));
+    await fire(() => (refreshControl().onRefresh as () => void)());
+    expect(refreshControl().refreshing).toBe(true);
+
+    await fire(() => currentWebView().renderProcessGone(true));
+    expect(refreshControl().refreshing).toBe(false);
+    await fire(() => (refreshControl().onRefresh as () => void)());
+    expect(refreshControl().refreshing).toBe(true);
   });
 });

@@ -120,8 +120,8 @@ export class _WebviewScreenState extends React.Component<
     };
   }
 
+  // After unmounting, React drops the update.
   private _setLoading(value: boolean): void {
-    if (!this._mounted) return;
     this.setState((state) => (state.isLoading === value ? null : { isLoading: value }));
   }
 
@@ -167,8 +167,8 @@ export class _WebviewScreenState extends React.Component<
 
   _onLoadStop = async (): Promise<void> => {
     this._setLoading(false);
-    const refresh = this.pullToRefreshController;
-    if (refresh.isRefreshing()) await refresh.endRefreshing();
+    // Ending a refresh that is not running changes nothing.
+    await this.pullToRefreshController.endRefreshing();
   };
 
   _onUpdateVisitedHistory = async (url: string | null): Promise<void> => {
