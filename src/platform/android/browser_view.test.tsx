@@ -12,7 +12,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { originOf as originOfUrl } from '../../bridge/origin_policy';
 import { type LogEntry, setLogSink } from '../../foundation/logger';
@@ -140,6 +140,7 @@ describe('webViewSettingProps', () => {
       webViewSettingProps({
         javaScriptEnabled: false,
         supportZoom: false,
+        useWideViewPort: false,
         saveFormData: false,
         hardwareAcceleration: false,
         mixedContentMode: 'compatibility',
@@ -148,6 +149,7 @@ describe('webViewSettingProps', () => {
     ).toMatchObject({
       javaScriptEnabled: false,
       setBuiltInZoomControls: false,
+      scalesPageToFit: false,
       saveFormDataDisabled: true,
       androidLayerType: 'software',
       mixedContentMode: 'compatibility',
@@ -484,6 +486,8 @@ describe('AndroidBrowserView', () => {
     const refresh = new TestRefresh();
     const { props } = makeProps({ pullToRefreshController: refresh });
     await render(<AndroidBrowserView {...props} />);
+    // The first page has reported nothing yet: it starts at its top.
+    expect(refreshControl().enabled).toBe(true);
     await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     expect(refreshControl()).toMatchObject({
       enabled: true,
@@ -546,6 +550,66 @@ describe('AndroidBrowserView', () => {
     expect(currentWebView().props.javaScriptEnabled).toBe(true);
     await act(async () => created[0].setSettings({ javaScriptEnabled: false }));
     expect(currentWebView().props.javaScriptEnabled).toBe(false);
+  });
+
+  it('fills the screen, white behind the page unless the settings ask for transparency', async () => {
+    const { props, created } = makeProps();
+    await render(<AndroidBrowserView {...props} />);
+    const scroll = screen.getByTestId('browser-view-scroll');
+    // In a ScrollView the page has no height of its own: the content must fill it.
+    expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flex: 1 });
+    const background = () =>
+      (StyleSheet.flatten(currentWebView().props.style) as { backgroundColor?: string })
+        .backgroundColor;
+    expect(background()).toBe('#ffffff');
+    await act(async () => created[0].setSettings({ transparentBackground: true }));
+    expect(background()).toBe('transparent');
+    await act(async () => created[0].setSettings({ transparentBackground: false }));
+    expect(background()).toBe('#ffffff');
+  });
+
+  it('hands events to the latest props, and pulls with the latest refresh controller', async () => {
+    const { props } = makeProps();
+    await render(<AndroidBrowserView {...props} />);
+    const onLoadStart = jest.fn();
+    const refresh = new TestRefresh();
+    await screen.rerender(
+      <AndroidBrowserView {...props} onLoadStart={onLoadStart} pullToRefreshController={refresh} />,
+    );
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/markets'));
+    expect(onLoadStart.mock.calls).toEqual([['https://panel.varnok.ir/markets']]);
+    expect(props.onLoadStart).not.toHaveBeenCalled();
+
+    await act(async () => {
+      (refreshControl().onRefresh as () => void)();
+    });
+    await settle();
+    expect([refresh.pulls, (props.pullToRefreshController as TestRefresh).pulls]).toEqual([1, 0]);
+    expect(refreshControl().refreshing).toBe(true);
+  });
+
+  it('logs a page message whose handling fails, instead of leaving it unhandled', async () => {
+    const failure = new Error('log sink gone');
+    const { props, created } = makeProps({
+      onConsoleMessage: () => {
+        throw failure;
+      },
+    });
+    await render(<AndroidBrowserView {...props} />);
+    created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+    await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
+    const logs: LogEntry[] = [];
+    const previous = setLogSink((entry) => logs.push(entry));
+    try {
+      await post({ varnokBridge: 1, kind: 'console', text: 'order placed' }, OWN);
+      await settle();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(logs.filter((entry) => entry.level === 'error')).toEqual([
+      { level: 'error', message: expect.any(String), error: failure },
+    ]);
   });
 });
 
@@ -625,6 +689,8 @@ describe('AndroidBrowserController', () => {
     const { props, created } = makeProps();
     await render(<AndroidBrowserView {...props} />);
     const controller = created[0];
+    // Before the first report: back leaves the app rather than going nowhere.
+    expect(await controller.canGoBack()).toBe(false);
     await fromNative((view) => view.loadPage('https://panel.varnok.ir/app'));
     expect(await controller.canGoBack()).toBe(false);
 
@@ -792,6 +858,27 @@ describe('AndroidBrowserView bridge transport', () => {
       await settle();
       expect(onPermissionRequest).toHaveBeenCalledTimes(allowed ? 1 : 0);
       expect(runInGuardedFrame(lastInjected(), OWN)).toEqual([{ id: 8, result: allowed }]);
+    });
+
+    it('refuses, and logs, when the screen cannot decide', async () => {
+      const failure = new Error('prompt failed');
+      const { props, created } = makeProps({
+        onPermissionRequest: jest.fn(async () => Promise.reject(failure)),
+      });
+      await render(<AndroidBrowserView {...props} />);
+      created[0].setBridgeCallerPolicy((caller) => caller.url === OWN);
+      const logs: LogEntry[] = [];
+      const previous = setLogSink((entry) => logs.push(entry));
+      try {
+        await post({ varnokBridge: 1, kind: 'media', id: 9, resources: ['camera'] }, OWN);
+        await settle();
+      } finally {
+        setLogSink(previous);
+      }
+      expect(runInGuardedFrame(lastInjected(), OWN)).toEqual([{ id: 9, result: false }]);
+      expect(logs.filter((entry) => entry.level === 'error')).toEqual([
+        { level: 'error', message: expect.any(String), error: failure },
+      ]);
     });
 
     it('escapes the answer into one valid script', () => {

@@ -120,10 +120,10 @@ export function AndroidBrowserView(props: BrowserViewProps) {
   );
   const { events, injectedScript: injected } = wiring;
 
-  // Reported once, when the native view exists.
+  // Once the native view exists; the wiring reports only the first time.
   useEffect(() => {
     wiring.reportCreated();
-  }, [wiring]);
+  });
 
   const refresh = props.pullToRefreshController;
   // The indicator follows the screen's state, read at once and on each change it reports.
@@ -171,10 +171,8 @@ export function AndroidBrowserView(props: BrowserViewProps) {
     >
       <WebView
         ref={webViewRef}
-        style={[
-          styles.fill,
-          settings.transparentBackground === true ? styles.transparent : styles.opaque,
-        ]}
+        // The library's own style is white (lib/WebView.styles.js, webView).
+        style={[styles.fill, settings.transparentBackground === true && styles.transparent]}
         source={source}
         {...webViewSettingProps(settings)}
         // Every scheme reaches the navigation decision. The library's own hand-off of other
@@ -207,6 +205,5 @@ const ANY_ORIGIN = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  opaque: { backgroundColor: '#ffffff' },
   transparent: { backgroundColor: 'transparent' },
 });

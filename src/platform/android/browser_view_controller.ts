@@ -62,8 +62,11 @@ export class AndroidBrowserController implements BrowserController {
   readonly dispatcher = new BridgeDispatcher();
   private currentUrl: string | null = null;
   private backPossible = false;
-  /** The URL at which the history was cleared; reports for it can predate the clear. */
-  private clearedAt: string | null = null;
+  /**
+   * The URL at which the history was cleared (reports for it can predate the clear); undefined
+   * while nothing was cleared.
+   */
+  private clearedAt: string | null | undefined = undefined;
   private downloadHandler: PageDownloadHandler | null = null;
 
   constructor(
@@ -102,14 +105,14 @@ export class AndroidBrowserController implements BrowserController {
   /** Follows the library's navigation state (URL and whether back is possible). */
   noteNavigation(url: string | null | undefined, canGoBack: boolean): void {
     const next = url ?? null;
-    if (this.clearedAt !== null && next === this.clearedAt) {
+    if (next === this.clearedAt) {
       // Still the page whose history was cleared: an event made before the clear may say
       // otherwise, but there is nothing to go back to.
       this.currentUrl = next;
       this.backPossible = false;
       return;
     }
-    this.clearedAt = null;
+    this.clearedAt = undefined;
     this.currentUrl = next;
     this.backPossible = canGoBack;
   }

@@ -68,13 +68,15 @@ export function browserViewEvents(deps: BrowserViewEventDeps) {
       event.preventDefault();
       // The error page is a new document at its top, and it sends no scroll reports.
       deps.onNewDocument();
+      // The description is always set: the WebView's error text (WebViewClient.onReceivedError
+      // passes error.getDescription().toString()) or the library's SSL text.
       const { url, description } = event.nativeEvent;
-      deps.props().onReceivedError(url ?? null, description ?? '');
+      deps.props().onReceivedError(url ?? null, description);
     },
 
     onLoadSubResourceError(event: Pick<WebViewErrorEvent, 'nativeEvent'>) {
       const { url, description } = event.nativeEvent;
-      deps.props().onReceivedError(url ?? null, description ?? '');
+      deps.props().onReceivedError(url ?? null, description);
     },
 
     onHttpError(event: Pick<WebViewHttpErrorEvent, 'nativeEvent'>) {

@@ -28,16 +28,14 @@ export interface InjectionOptions {
  * at the start), the console shim in development builds only, the scroll reporter, the
  * download catcher, the client.
  * Each installs itself once, so running the text again when the page has loaded is harmless.
+ * The library runs it inside a function and drops its value (RNCWebView.java
+ * callInjectedJavaScript*, evaluateJavascript with no callback), so it needs no final value.
  */
 export function injectedPageScript(options: InjectionOptions): string {
-  return [
-    mediaGuardScript(),
-    ...(options.development ? [consoleShimScript()] : []),
-    scrollReporterScript(),
-    downloadCatcherScript(),
-    pageClientScript(),
-    'true;',
-  ].join('\n');
+  const scripts = [mediaGuardScript()];
+  if (options.development) scripts.push(consoleShimScript());
+  scripts.push(scrollReporterScript(), downloadCatcherScript(), pageClientScript());
+  return scripts.join('\n');
 }
 
 /** JSON text that is also safe inside a JavaScript source (U+2028/2029 escaped). */
@@ -47,7 +45,10 @@ function scriptLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Runs `body` in the main frame only while it has `origin`. */
+/**
+ * Runs `body` in the main frame only while it has `origin`. A page without the receiver the
+ * body calls throws inside the `try`, which drops the answer.
+ */
 function forOrigin(origin: string, body: string): string {
   return (
     '(function () { try {' +
@@ -61,9 +62,7 @@ function forOrigin(origin: string, body: string): string {
 export function replyDeliveryScript(reply: BridgeReply, origin: string): string {
   return forOrigin(
     origin,
-    'var bridge = window.VarnokBridge;' +
-      " if (bridge && typeof bridge.__receive === 'function')" +
-      ` bridge.__receive(${scriptLiteral(encodeEnvelope(reply))});`,
+    `window.VarnokBridge.__receive(${scriptLiteral(encodeEnvelope(reply))});`,
   );
 }
 
@@ -72,9 +71,7 @@ export function mediaAnswerScript(id: number, allowed: boolean, origin: string):
   const reply = JSON.stringify({ id, result: allowed });
   return forOrigin(
     origin,
-    `var guard = window[${scriptLiteral(MEDIA_GUARD_RECEIVER)}];` +
-      " if (guard && typeof guard.receive === 'function')" +
-      ` guard.receive(${scriptLiteral(reply)});`,
+    `window[${scriptLiteral(MEDIA_GUARD_RECEIVER)}].receive(${scriptLiteral(reply)});`,
   );
 }
 
@@ -92,8 +89,6 @@ export function downloadAnswerScript(
   );
   return forOrigin(
     origin,
-    `var catcher = window[${scriptLiteral(DOWNLOAD_RECEIVER)}];` +
-      " if (catcher && typeof catcher.receive === 'function')" +
-      ` catcher.receive(${scriptLiteral(reply)});`,
+    `window[${scriptLiteral(DOWNLOAD_RECEIVER)}].receive(${scriptLiteral(reply)});`,
   );
 }

@@ -41,9 +41,9 @@ export function webViewSettingProps(s: BrowserSettings) {
     forceDarkOn: s.forceDark ?? false,
     androidLayerType: (s.hardwareAcceleration === false ? 'software' : 'none') as
       'software' | 'none',
-    // Left out when absent, so the platform's defaults stand.
-    ...(s.mixedContentMode !== undefined ? { mixedContentMode: s.mixedContentMode } : {}),
-    ...(s.userAgent !== undefined ? { userAgent: s.userAgent } : {}),
+    // Undefined when absent: the renderer sends no value, so the platform's defaults stand.
+    mixedContentMode: s.mixedContentMode,
+    userAgent: s.userAgent,
   };
 }
 

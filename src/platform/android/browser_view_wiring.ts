@@ -29,7 +29,10 @@ export interface BrowserViewWiring {
   readonly events: ReturnType<typeof browserViewEvents>;
   /** For both `injectedJavaScriptBeforeContentLoaded` and `injectedJavaScript`. */
   readonly injectedScript: string;
-  /** Hands the controller to the screen; run once, when the native view exists. */
+  /**
+   * Hands the controller to the screen once the native view exists; later calls (the view's
+   * effect after each render, a remount in development) do nothing.
+   */
   reportCreated(): void;
 }
 
@@ -45,11 +48,14 @@ export function wireBrowserView(deps: BrowserViewWiringDeps): BrowserViewWiring 
     // A new document starts at its top, whatever the last one reported.
     onNewDocument: () => deps.onPageAtTop(true),
   });
+  let reported = false;
   return {
     controller,
     events,
     injectedScript: injectedPageScript({ development: deps.development }),
     reportCreated: () => {
+      if (reported) return;
+      reported = true;
       deps.props().onCreated(controller);
     },
   };

@@ -29,8 +29,8 @@ import type { FileShareSheet, SharedFile } from '../file_share';
 
 /** The part of FileSystemLegacyModule.kt ("ExponentFileSystem") the adapter uses. */
 interface LegacyFileSystem {
-  /** `Uri.fromFile(cacheDir) + "/"`. */
-  readonly cacheDirectory: string | null;
+  /** `Uri.fromFile(cacheDir) + "/"`: a constant the module always sets on Android. */
+  readonly cacheDirectory: string;
   makeDirectoryAsync(uri: string, options: { intermediates: boolean }): Promise<void>;
   writeAsStringAsync(uri: string, contents: string, options: { encoding: 'base64' }): Promise<void>;
 }
@@ -48,7 +48,6 @@ const FOLDER = 'downloads/';
 export class AndroidFileShareSheet implements FileShareSheet {
   async shareFile(file: SharedFile): Promise<void> {
     const files = fileSystem();
-    if (files.cacheDirectory === null) throw new Error('The app has no cache directory');
     const folder = `${files.cacheDirectory}${FOLDER}`;
     await files.makeDirectoryAsync(folder, { intermediates: true });
     const uri = `${folder}${encodeURIComponent(file.name)}`;

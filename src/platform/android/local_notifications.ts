@@ -136,7 +136,8 @@ export function toNotifeeAndroid(
     ...(details.ticker !== null && { ticker: details.ticker }),
     ...(details.tag !== null && { tag: details.tag }),
     ...(details.number !== null && { badgeCount: details.number }),
-    ...(details.shortcutId !== null && { shortcutId: details.shortcutId }),
+    // No `shortcutId`: Notifee 9 has no such field and its validator
+    // (validateAndroidNotification.js) would drop it before the native call.
     ...(details.timeoutAfter !== null && { timeoutAfter: details.timeoutAfter }),
     // Without a press action a tap only removes the notification; "default" also opens the app,
     // as a tap on a notification usually does. The app adds no handler of its own for the tap.
