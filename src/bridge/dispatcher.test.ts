@@ -8,6 +8,7 @@ import {
   encodeEnvelope,
   makeBridgeCall,
   makeResultReply,
+  previewOriginOf,
 } from './envelope';
 
 const OWN = { url: 'https://panel.varnok.ir', mainFrameUrl: 'https://panel.varnok.ir/wallet' };
@@ -108,12 +109,48 @@ describe('envelope', () => {
       { varnokBridge: 1, kind: 'media', id: 9, resources: [] },
       null,
     ],
+    [
+      'a download',
+      { varnokBridge: 1, kind: 'download', id: 5, name: 'a.pdf', mimeType: 'x/y', data: 'AA==' },
+      'download',
+    ],
+    [
+      'a download without an id',
+      { varnokBridge: 1, kind: 'download', name: 'a.pdf', mimeType: 'x/y', data: 'AA==' },
+      null,
+    ],
+    [
+      'another kind with the fields of a download',
+      { varnokBridge: 1, kind: 'ping', id: 5, name: 'a.pdf', mimeType: 'x/y', data: 'AA==' },
+      null,
+    ],
+    [
+      'a download whose bytes are not text',
+      { varnokBridge: 1, kind: 'download', id: 5, name: 'a.pdf', mimeType: 'x/y', data: [0] },
+      null,
+    ],
     ['an unknown kind', { varnokBridge: 1, kind: 'ping' }, null],
     ['another version', { varnokBridge: 2, kind: 'console', text: 'hi' }, null],
     ['the old console shape', '{"varnokConsole":"hi"}', null],
     ['a reply', { varnokBridge: 1, id: 4, result: true }, null],
   ])('reads %s as a page message', (_case, data, kind) => {
     expect(decodePageMessage(data)?.kind ?? null).toBe(kind);
+  });
+
+  // A frame's name is only a claim: the client takes the parent transport for a loopback origin.
+  it.each([
+    ['varnok-preview http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['varnok-preview http://127.10.200.30:8090', 'http://127.10.200.30:8090'],
+    ['varnok-preview http://localhost', 'http://localhost'],
+    ['varnok-preview https://[::1]:443', 'https://[::1]:443'],
+    ['varnok-preview http://panel.varnok.ir', null],
+    ['varnok-preview xhttp://127.0.0.1:8090', null],
+    ['varnok-preview http://127.0.0.1.evil.example', null],
+    ['another-frame: http://127.0.0.1:8090', null],
+    ['http://127.0.0.1:8090', null],
+    [42, null],
+  ])('reads the frame name %j as the preview origin %j', (name, origin) => {
+    expect(previewOriginOf(name)).toBe(origin);
   });
 
   it('passes arguments and results through JSON', () => {

@@ -39,14 +39,14 @@ const IPV6_HOST = /^\[[0-9a-f:.]+\]$/;
 
 /** The origin of an http(s) URL or origin text; null for anything else or anything odd. */
 export function parseOrigin(text: string | null | undefined): ParsedOrigin | null {
-  if (typeof text !== 'string' || text === '') return null;
-  // Serialised URLs hold no spaces, control characters or raw non-ASCII letters.
+  if (typeof text !== 'string') return null;
+  // Serialised URLs hold no spaces, control characters or raw non-ASCII letters (nor are empty).
   if (!/^[\x21-\x7e]+$/.test(text)) return null;
   const scheme = schemeOf(text);
   if (scheme !== 'http' && scheme !== 'https') return null;
   const hierarchy = text.slice(scheme.length + 1);
   if (!hierarchy.startsWith('//')) return null;
-  const authority = /^[^/\\?#]*/.exec(hierarchy.slice(2))?.[0] ?? '';
+  const authority = hierarchy.slice(2).split(/[/\\?#]/, 1)[0];
   // An origin never carries userinfo; a URL that does is refused rather than second-guessed.
   if (authority.includes('@')) return null;
 

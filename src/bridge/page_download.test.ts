@@ -16,6 +16,11 @@ describe('downloadFileName', () => {
     ['\ud83d.txt', '_.txt'],
     [`${'ب'.repeat(120)}.pdf`, `${'ب'.repeat(96)}.pdf`],
     [`${'a'.repeat(99)}\ud83d\ude00b`, 'a'.repeat(99)],
+    [`${'😀'}${'a'.repeat(120)}`, `😀${'a'.repeat(98)}`],
+    ['\ude00.txt', '_.txt'],
+    ['a\ude00.txt', 'a_.txt'],
+    [`${'a'.repeat(120)}.0123456789`, `${'a'.repeat(89)}.0123456789`],
+    [`${'a'.repeat(50)}.${'b'.repeat(60)}`, `${'a'.repeat(50)}.${'b'.repeat(49)}`],
   ])('makes %j %j', (raw, name) => {
     expect(downloadFileName(raw)).toBe(name);
   });
@@ -32,6 +37,9 @@ describe('downloadMimeType', () => {
     ['', 'application/octet-stream'],
     ['pdf', 'application/octet-stream'],
     ['text/<script>', 'application/octet-stream'],
+    ['text/csv ; charset=utf-8', 'text/csv'],
+    ['text/csv x', 'application/octet-stream'],
+    ['@text/csv', 'application/octet-stream'],
     [42, 'application/octet-stream'],
   ])('reads %j as %j', (raw, type) => {
     expect(downloadMimeType(raw)).toBe(type);
@@ -50,5 +58,11 @@ describe('base64Problem', () => {
     ['JVBERg===', 'unreadable'],
   ])('says %j: %p', (data, problem) => {
     expect(base64Problem(data)).toBe(problem);
+  });
+
+  it('takes an 8 MiB file and refuses a larger one', () => {
+    const eightMiB = Buffer.alloc(8 * 1024 * 1024, 0xfb).toString('base64');
+    expect(base64Problem(eightMiB)).toBeNull();
+    expect(base64Problem(`${eightMiB}AAAA`)).toBe('too-large');
   });
 });

@@ -63,8 +63,8 @@ export function downloadFileName(raw: unknown): string {
     .replace(/^[\s.]+|[\s.]+$/g, '');
   if (name.length > MAX_NAME_LENGTH) {
     const dot = name.lastIndexOf('.');
-    const extension =
-      dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH + 1 ? name.slice(dot) : '';
+    // Without a dot (-1) the whole name is far too long to count as an extension.
+    const extension = name.length - dot <= MAX_EXTENSION_LENGTH + 1 ? name.slice(dot) : '';
     let base = name.slice(0, MAX_NAME_LENGTH - extension.length);
     // Never end on the first half of a surrogate pair.
     if (/[\ud800-\udbff]$/.test(base)) base = base.slice(0, -1);
@@ -73,12 +73,14 @@ export function downloadFileName(raw: unknown): string {
   return name === '' ? FALLBACK_NAME : name;
 }
 
+const UNKNOWN_TYPE = 'application/octet-stream';
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 
 /** `type/subtype` of a media type, lower case and without parameters; unknown: octet-stream. */
 export function downloadMimeType(raw: unknown): string {
-  const type = (typeof raw === 'string' ? raw.split(';')[0] : '').trim().toLowerCase();
-  return MIME_TYPE.test(type) ? type : 'application/octet-stream';
+  if (typeof raw !== 'string') return UNKNOWN_TYPE;
+  const type = raw.split(';')[0].trim().toLowerCase();
+  return MIME_TYPE.test(type) ? type : UNKNOWN_TYPE;
 }
 
 // One flat character class: a grouped, repeated pattern backtracks through every quartet and

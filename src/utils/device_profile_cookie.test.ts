@@ -131,6 +131,8 @@ describe('saveDeviceInfo', () => {
     ['127.0.0.1:8790', false],
     ['localhost', false],
     ['[::1]:8790', false],
+    [' 127.0.0.1\n', false],
+    ['.localhost', false],
     ['http://panel.varnok.ir', false],
   ])('takes the pages of %s for https: %s', (location, https) => {
     expect(cookiePagesAreHttps(location)).toBe(https);

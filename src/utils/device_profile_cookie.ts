@@ -52,7 +52,7 @@ export const DEVICE_FACT_READS: readonly (readonly [
  * https requests only wherever it can.
  */
 export function cookiePagesAreHttps(location: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(location)?.[1]?.toLowerCase();
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(location)?.[1].toLowerCase();
   if (scheme !== undefined) return scheme === 'https';
   const host = location.trim().replace(/^\./, '').replace(/:\d*$/, '').toLowerCase();
   return !isLoopbackHost(host);

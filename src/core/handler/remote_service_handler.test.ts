@@ -162,6 +162,15 @@ describe('RemoteServiceHandler over HTTP', () => {
       const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpError);
       expect((failure as HttpError).code).toBe('ERR_BAD_RESPONSE');
+      // The parser's reason goes with the failure into the log.
+      const reason = (() => {
+        try {
+          JSON.parse('{"update_status": ');
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })();
+      expect((failure as HttpError).message).toContain(reason);
     },
   );
 
@@ -260,6 +269,7 @@ describe('buildRequestUrl', () => {
     ['https://api.test', '/p', { v: 'نسخه' }, 'https://api.test/p?v=%D9%86%D8%B3%D8%AE%D9%87'],
     ['https://api.test', '/p?x=1#top', { a: '2' }, 'https://api.test/p?x=1&a=2'],
     ['https://api.test', 'https://other.test/p', { a: '1' }, 'https://other.test/p?a=1'],
+    ['https://api.test', 's3://bucket/p', {}, 's3://bucket/p'],
   ])('%s + %s + %j → %s', (base, path, params, expected) => {
     expect(buildRequestUrl(base, path, params)).toBe(expected);
   });

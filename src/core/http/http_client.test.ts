@@ -97,6 +97,7 @@ describe('the startup request through React Native networking on Android', () =>
     const failure = await handler.get({ app_version: '2.1.0' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).code).toBe('ERR_NETWORK');
+    expect((failure as HttpError).message).toBe('Network Error');
     expect((failure as HttpError).response).toBeUndefined();
   });
 });

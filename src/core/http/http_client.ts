@@ -88,7 +88,7 @@ export function buildRequestUrl(
 ): string {
   let url = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)
     ? path
-    : `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+    : `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\//, '')}`;
   const query = Object.keys(params)
     .filter((key) => params[key] !== null && params[key] !== undefined)
     .map((key) => `${encodeQueryPart(key)}=${encodeQueryPart(String(params[key]))}`)

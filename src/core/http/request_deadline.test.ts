@@ -61,6 +61,8 @@ describe('the startup request against a server that never answers', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(call.outcome).toBeInstanceOf(HttpError);
     expect((call.outcome as HttpError).code).toBe('ERR_TIMEOUT');
+    // The log says how long the app waited.
+    expect((call.outcome as HttpError).message).toContain(`${STARTUP_REQUEST_DEADLINE_MS} ms`);
     expect((call.outcome as HttpError).response).toBeUndefined();
     // The OkHttp call itself is cancelled: nothing stays open on the native side.
     expect(native.aborted).toEqual([native.requests[0].requestId]);

@@ -53,13 +53,11 @@ describe('AndroidCookieStore', () => {
     await expect(store.setCookie(location, 'app_cookies', '{"a":1}', '/')).resolves.toBe(true);
 
     expect(native.getAsArray).toHaveBeenCalledWith(url, false);
-    // Nothing but name, value, path (and the domain for a leading dot); validation on.
-    expect(native.setCookie).toHaveBeenCalledWith(
-      url,
-      { name: 'app_cookies', value: '{"a":1}', path: '/', ...extra },
-      false,
-      true,
-    );
+    // Nothing but name, value, path (and the domain for a leading dot): no key left undefined,
+    // which the native map would still hold; validation on.
+    expect(native.setCookie.mock.calls).toStrictEqual([
+      [url, { name: 'app_cookies', value: '{"a":1}', path: '/', ...extra }, false, true],
+    ]);
     // No expiry, no flags: a session-less, persistent-until-cleared cookie as the store sees it.
     expect(cookieManagerNative.jar.map((c) => c.header)).toEqual([header]);
     await expect(store.getCookies(location)).resolves.toHaveLength(1);

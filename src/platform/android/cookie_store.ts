@@ -18,7 +18,8 @@ export interface CookieTarget {
  * subdomain receives it. A text that already has a scheme is used as it is.
  */
 export function cookieTarget(location: string): CookieTarget {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(location)) return { url: location };
+  // Neither a host nor a domain holds "://".
+  if (location.includes('://')) return { url: location };
   if (location.startsWith('.')) {
     return { url: `https://${location.slice(1)}`, domain: location };
   }
