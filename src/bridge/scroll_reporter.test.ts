@@ -117,6 +117,7 @@ describe('scroll reporter', () => {
     expect(p.posts).toEqual([true, false]);
     // The document scrolling (at its top) does not take the list's place.
     p.scrollDocument();
+    expect(p.posts).toEqual([true, false]);
     p.scrolled('list', 0);
     p.scroll('list');
     expect(p.posts).toEqual([true, false, true]);
@@ -126,6 +127,17 @@ describe('scroll reporter', () => {
     p.scrolled('list', 60);
     p.scroll('list');
     expect(p.posts).toEqual([true, false, true, true]);
+  });
+
+  it('counts a scrolled element whose style cannot be read', () => {
+    const p = page();
+    p.win.getComputedStyle = () => {
+      throw new Error('no style');
+    };
+    p.install();
+    p.scrolled('clipped', 80);
+    p.touch('clippedRow');
+    expect(p.posts).toEqual([true, false]);
   });
 
   it('takes the drag for the page when the page has no transport or its post throws', () => {
