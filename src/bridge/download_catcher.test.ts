@@ -13,10 +13,16 @@ import { PAGE_DOWNLOAD_MAX_BYTES } from './page_download';
 
 type Posted = { kind: string; id: number; name: string; mimeType: string; data: string };
 
-function page(options: { transport?: 'native' | 'throws'; before?: string } = {}) {
+function page(
+  options: { transport?: 'native' | 'throws' | 'none' | 'broken'; before?: string } = {},
+) {
   const navigations: string[] = [];
+  // Anything else jsdom reports (an uncaught error in a listener) fails the test.
   const virtualConsole = new VirtualConsole();
-  virtualConsole.on('jsdomError', (error: Error) => navigations.push(error.message));
+  virtualConsole.on('jsdomError', (error: Error) => {
+    if (!/navigation/.test(error.message)) throw error;
+    navigations.push(error.message);
+  });
   const dom = new JSDOM('<!doctype html><body><a id="link" download="statement.csv">x</a></body>', {
     runScripts: 'outside-only',
     url: 'https://panel.varnok.ir/',
@@ -44,6 +50,8 @@ function page(options: { transport?: 'native' | 'throws'; before?: string } = {}
       posts.push(JSON.parse(text));
     },
   };
+  if (options.transport === 'none') delete win.ReactNativeWebView;
+  if (options.transport === 'broken') win.ReactNativeWebView = { postMessage: 'gone' };
   const run = (script: string) => win.eval(script);
   run(`window.downloads = [];
     addEventListener('varnokdownload', (event) => downloads.push(event.detail));
@@ -128,6 +136,8 @@ describe('download catcher', () => {
     ['data:,caf%C3%A9%2', 'text/plain', 'café%2'],
     ['data:application/json,{"a":%201}', 'application/json', '{"a": 1}'],
     ['data:text/plain,%zz%4', 'text/plain', '%zz%4'],
+    ['data:text/plain;base64x,YSxi', 'text/plain', 'YSxi'],
+    ['data:;base64,YSxi', 'text/plain', 'a,b'],
   ])('decodes %s', async (href, mimeType, content) => {
     const p = page();
     p.run(`const a = document.createElement('a');
@@ -147,6 +157,20 @@ describe('download catcher', () => {
       'a.href = early; URL.revokeObjectURL(early);',
       'unreadable',
     ],
+    [
+      'a blob: address revoked before the click',
+      "a.href = URL.createObjectURL(blobOf('x', 'text/plain')); URL.revokeObjectURL(a.href);",
+      'unreadable',
+    ],
+    [
+      'a file the browser fails to read',
+      `a.href = 'data:,x';
+      FileReader.prototype.readAsDataURL = function () {
+        setTimeout(() => this.onerror(new Event('error')), 0);
+      };`,
+      'unreadable',
+    ],
+    ['a page that broke FileReader', "a.href = 'data:,x'; window.FileReader = null;", 'failed'],
     [
       'a file over the limit',
       `a.href = URL.createObjectURL(new Blob([new Uint8Array(${PAGE_DOWNLOAD_MAX_BYTES + 1})]));`,
@@ -178,6 +202,7 @@ describe('download catcher', () => {
   it.each([
     ['without download', `<a id="l" href="data:,x">x</a>`, ''],
     ['to a web address', `<a id="l" download href="https://panel.varnok.ir/s.csv">x</a>`, ''],
+    ['to a web address naming a scheme', `<a id="l" download href="/data:x">x</a>`, ''],
     ['cancelled by the page', `<a id="l" download href="data:,x">x</a>`, 'own'],
   ])('leaves a link %s alone', async (_name, html, own) => {
     const p = page();
@@ -188,6 +213,54 @@ describe('download catcher', () => {
     await p.settle();
     expect(p.posts).toEqual([]);
     expect(p.navigations).toHaveLength(own ? 0 : 1);
+  });
+
+  it('takes a file of exactly the limit', async () => {
+    const p = page();
+    p.run(`const a = document.createElement('a');
+      a.href = URL.createObjectURL(new Blob([new Uint8Array(${PAGE_DOWNLOAD_MAX_BYTES})]));
+      a.download = 'big.bin';
+      a.click();`);
+    await p.settle();
+    expect(p.posts.map((post) => Buffer.from(post.data, 'base64').length)).toEqual([
+      PAGE_DOWNLOAD_MAX_BYTES,
+    ]);
+  });
+
+  it('leaves a tapped link’s address alone (the tap reaches the window only)', async () => {
+    const p = page();
+    p.run(`const link = document.getElementById('link');
+      link.href = 'data:,x';
+      EventTarget.prototype.dispatchEvent.call(
+        link,
+        new MouseEvent('click', { bubbles: true, cancelable: true }),
+      );
+      window.after = link.getAttribute('href');`);
+    await p.settle();
+    expect([p.win.after, p.posts.length, p.navigations]).toEqual(['data:,x', 1, []]);
+  });
+
+  it.each(['none', 'broken'] as const)(
+    'leaves downloads to the browser on a page with transport %s',
+    async (transport) => {
+      const p = page({ transport });
+      p.run(`const link = document.getElementById('link'); link.href = 'data:,x'; link.click();`);
+      await p.settle();
+      expect([p.win.__varnokDownloads, p.navigations.length]).toEqual([undefined, 1]);
+    },
+  );
+
+  it('keeps its receiver when the page writes over it', async () => {
+    const p = page();
+    p.run(
+      `const a = document.createElement('a'); a.href = 'data:,x'; a.download = 'a.txt'; a.click();`,
+    );
+    await p.settle();
+    p.run(`window.__varnokDownloads = null;
+      delete window.__varnokDownloads;
+      window.listed = Object.keys(window).includes('__varnokDownloads');`);
+    p.answer({ id: 1, result: 'shared' });
+    expect([p.win.listed, p.downloads]).toEqual([false, [{ fileName: 'a.txt', status: 'shared' }]]);
   });
 
   it('catches a tap on an element inside the link, and clicks that reach the window only', async () => {
