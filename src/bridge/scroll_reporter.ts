@@ -106,15 +106,14 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     }
   }
 
-  // The innermost target, inside open shadow roots too.
+  // The innermost target, inside open shadow roots too: a listener's composed path starts
+  // there. An engine without composedPath throws here and gives the retargeted target.
   function targetOf(event: ScrollReporterEvent): ScrollNode | null {
     try {
-      const path = typeof event.composedPath === 'function' ? event.composedPath() : null;
-      if (path && path.length > 0) return path[0] as ScrollNode;
+      return (event.composedPath as () => ScrollNode[])()[0];
     } catch {
-      // Fall back to the retargeted target.
+      return (event.target as ScrollNode | null | undefined) || null;
     }
-    return (event.target as ScrollNode | null | undefined) || null;
   }
 
   const options = { capture: true, passive: true };
