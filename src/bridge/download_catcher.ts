@@ -46,7 +46,6 @@ export function installDownloadCatcher(win: Any): void {
   const call = Function.prototype.call;
   const Anchor = win.HTMLAnchorElement;
   const URLs = win.URL;
-  if (!Anchor || !URLs) return;
 
   try {
     Object.defineProperty(win, DOWNLOAD_RECEIVER, {
@@ -65,21 +64,18 @@ export function installDownloadCatcher(win: Any): void {
   // The Blob behind each blob: address the page made, until it revokes the address.
   const blobs: { [url: string]: Any } = {};
 
+  // Every browser that runs this has both (a missing one would throw when called either way).
   const createObjectURL = URLs.createObjectURL;
   const revokeObjectURL = URLs.revokeObjectURL;
-  if (typeof createObjectURL === 'function') {
-    URLs.createObjectURL = function (this: Any, object: Any) {
-      const url = call.call(createObjectURL, this, object);
-      if (object instanceof win.Blob) blobs[url] = object;
-      return url;
-    };
-  }
-  if (typeof revokeObjectURL === 'function') {
-    URLs.revokeObjectURL = function (this: Any, url: Any) {
-      delete blobs[String(url)];
-      return call.call(revokeObjectURL, this, url);
-    };
-  }
+  URLs.createObjectURL = function (this: Any, object: Any) {
+    const url = call.call(createObjectURL, this, object);
+    if (object instanceof win.Blob) blobs[url] = object;
+    return url;
+  };
+  URLs.revokeObjectURL = function (this: Any, url: Any) {
+    delete blobs[String(url)];
+    return call.call(revokeObjectURL, this, url);
+  };
 
   function announce(fileName: string, failure: PageDownloadFailure | null): void {
     const detail =
