@@ -87,7 +87,8 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
   // the body or root element of an app shell (root `overflow: hidden`, body `overflow: auto`)
   // scrolls itself and counts like any inner scroller.
   function chainCanScrollUp(start: ScrollNode | null): boolean {
-    for (let node: ScrollNode | null | undefined = start; node; ) {
+    let node: ScrollNode | null | undefined = start;
+    while (node) {
       if (Number(node.scrollTop) > 0 && takesDrags(node)) return true;
       node = node.nodeType === SHADOW_ROOT ? node.host : node.parentNode;
     }
