@@ -328,6 +328,28 @@ describe('the media guard in frames of the page', () => {
     ).toEqual(['function', 'undefined', false, null]);
   });
 
+  // Frames made before the guard, their windows kept by the page: a frame in a frame.
+  const EARLY = `
+    window.early = document.body.appendChild(document.createElement('iframe')).contentWindow;
+    early.eval(${JSON.stringify(captureMethods(true))});
+    window.nested = early.document.body
+      .appendChild(early.document.createElement('iframe')).contentWindow;
+    nested.eval(${JSON.stringify(captureMethods(true))});
+  `;
+
+  it.each([
+    ['a browser with all the guard wraps', ''],
+    ['one without MutationObserver', 'delete window.MutationObserver;'],
+    ['one without outerHTML', 'delete Element.prototype.outerHTML;'],
+    ['one without a Document interface', 'delete window.Document;'],
+  ])('holds frames made before it, in %s', (_case, lacking) => {
+    const p = page({ before: lacking + EARLY });
+    for (const frame of [p.win.early, p.win.nested]) {
+      void frame.navigator.mediaDevices.getUserMedia({ video: true });
+    }
+    expect(p.posts).toHaveLength(2);
+  });
+
   it('holds a frame after a change the guard sees only through its observer', async () => {
     const { p, child, capture } = pageWithFrame();
     p.run('document.documentElement.removeChild(document.head)');
