@@ -220,7 +220,11 @@ describe('page client script', () => {
   // [the window, what the page set up; every call waits, then resolves with null]
   it.each([
     ['a web view whose transport has no postMessage', {}, 'ReactNativeWebView = {};'],
-    ['a top window named like the preview frame', { frameName: `varnok-preview ${PREVIEW}` }, ''],
+    [
+      'a top window named like the preview frame',
+      { frameName: `varnok-preview ${PREVIEW}` },
+      'postMessage = () => undefined;',
+    ],
     [
       'a frame whose parent cannot post',
       { inFrame: true, frameName: `varnok-preview ${PREVIEW}` },
