@@ -311,6 +311,7 @@ describe('the media guard in frames of the page', () => {
     delete window.MutationObserver;
     delete Element.prototype.prepend;
     delete Element.prototype.outerHTML;
+    Object.defineProperty(Element.prototype, 'innerHTML', { get: () => '', set: undefined });
     Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', { value: null });
   `;
 
@@ -323,6 +324,7 @@ describe('the media guard in frames of the page', () => {
     expect(p.posts).toHaveLength(2);
     expect(
       p.run(`Node.prototype.appendChild = null;
+        document.head.innerHTML = '<title></title>';
         [typeof Node.prototype.appendChild, typeof document.body.prepend,
           "outerHTML" in document.body, frame.contentDocument]`),
     ).toEqual(['function', 'undefined', false, null]);
