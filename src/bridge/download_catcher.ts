@@ -46,7 +46,6 @@ export function installDownloadCatcher(win: Any): void {
   const call = Function.prototype.call;
   const Anchor = win.HTMLAnchorElement;
   const URLs = win.URL;
-  if (!Anchor || !URLs) return;
 
   try {
     Object.defineProperty(win, DOWNLOAD_RECEIVER, {
@@ -65,21 +64,18 @@ export function installDownloadCatcher(win: Any): void {
   // The Blob behind each blob: address the page made, until it revokes the address.
   const blobs: { [url: string]: Any } = {};
 
+  // Every browser that runs this has both (a missing one would throw when called either way).
   const createObjectURL = URLs.createObjectURL;
   const revokeObjectURL = URLs.revokeObjectURL;
-  if (typeof createObjectURL === 'function') {
-    URLs.createObjectURL = function (this: Any, object: Any) {
-      const url = call.call(createObjectURL, this, object);
-      if (object instanceof win.Blob) blobs[url] = object;
-      return url;
-    };
-  }
-  if (typeof revokeObjectURL === 'function') {
-    URLs.revokeObjectURL = function (this: Any, url: Any) {
-      delete blobs[String(url)];
-      return call.call(revokeObjectURL, this, url);
-    };
-  }
+  URLs.createObjectURL = function (this: Any, object: Any) {
+    const url = call.call(createObjectURL, this, object);
+    if (object instanceof win.Blob) blobs[url] = object;
+    return url;
+  };
+  URLs.revokeObjectURL = function (this: Any, url: Any) {
+    delete blobs[String(url)];
+    return call.call(revokeObjectURL, this, url);
+  };
 
   function announce(fileName: string, failure: PageDownloadFailure | null): void {
     const detail =
@@ -117,8 +113,9 @@ export function installDownloadCatcher(win: Any): void {
     const utf8: Uint8Array = new win.TextEncoder().encode(text);
     const bytes: number[] = [];
     for (let i = 0; i < utf8.length; i += 1) {
+      // Past the end a byte reads as undefined, a NUL character: no hex digit.
       const hex = String.fromCharCode(utf8[i + 1], utf8[i + 2]);
-      if (utf8[i] === 0x25 && i + 2 < utf8.length && /^[0-9a-f]{2}$/i.test(hex)) {
+      if (utf8[i] === 0x25 && /[0-9a-f]{2}/i.test(hex)) {
         bytes.push(parseInt(hex, 16));
         i += 2;
       } else {
@@ -131,7 +128,7 @@ export function installDownloadCatcher(win: Any): void {
   /** The Blob of a data: address, or null when it is malformed. */
   function dataUrlBlob(href: string): Any {
     const comma = href.indexOf(',');
-    if (comma < 0) return null;
+    if (comma === -1) return null;
     const meta = href.slice(5, comma);
     const isBase64 = /;\s*base64\s*$/i.test(meta);
     const type = isBase64 ? meta.slice(0, meta.lastIndexOf(';')) : meta;
@@ -210,9 +207,7 @@ export function installDownloadCatcher(win: Any): void {
 
   /** A page's own download link: an anchor with `download` and a blob: or data: address. */
   function downloadLinkOf(event: Any): Any {
-    const path = typeof event.composedPath === 'function' ? event.composedPath() : [event.target];
-    for (let i = 0; i < path.length; i += 1) {
-      const node = path[i];
+    for (const node of event.composedPath()) {
       if (node instanceof Anchor) {
         if (!node.hasAttribute('download')) return null;
         return /^(blob|data):/i.test(node.href) ? node : null;
@@ -225,7 +220,7 @@ export function installDownloadCatcher(win: Any): void {
   let emptied: { link: Any; href: string } | null = null;
 
   function onClick(event: Any): void {
-    if (event.type !== 'click' || event.defaultPrevented) return;
+    if (event.defaultPrevented) return;
     const link = downloadLinkOf(event);
     if (!link) return;
     event.preventDefault();

@@ -41,6 +41,8 @@ function page(
     modern?: boolean;
     /** A frame, with its capture methods, before the guard is installed. */
     frameFirst?: boolean;
+    /** The page's own script before the guard (a browser without some interfaces). */
+    before?: string;
   } = {},
 ) {
   const dom = new JSDOM('<!doctype html><body></body>', {
@@ -63,6 +65,7 @@ function page(
   // What the browser's capture methods do once a call gets through: hand over a stream.
   win.eval(captureMethods(options.modern !== false));
   const run = (script: string) => win.eval(script);
+  if (options.before) run(options.before);
   if (options.frameFirst) {
     run('document.body.appendChild(document.createElement("iframe"))');
     win.frames[0].eval(captureMethods(true));
@@ -300,6 +303,53 @@ describe('the media guard in frames of the page', () => {
     const p = page({ frameFirst: true });
     void p.win.frames[0].navigator.mediaDevices.getUserMedia({ video: true });
     expect(p.posts).toHaveLength(1);
+  });
+
+  // A browser without some of what the guard wraps: it wraps the rest, and makes up nothing.
+  const LACKING = `
+    delete window.HTMLFrameElement;
+    delete window.MutationObserver;
+    delete Element.prototype.prepend;
+    delete Element.prototype.outerHTML;
+    Object.defineProperty(Element.prototype, 'innerHTML', { get: () => '', set: undefined });
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', { value: null });
+  `;
+
+  it('holds frames through what a browser has, when it lacks some of it', async () => {
+    const p = page({ before: LACKING, frameFirst: true });
+    void p.win.frames[0].navigator.mediaDevices.getUserMedia({ video: true });
+    p.run('window.frame = document.body.appendChild(document.createElement("iframe"))');
+    p.win.frames[1].eval(captureMethods(true));
+    void p.run('frame.contentWindow').navigator.mediaDevices.getUserMedia({ video: true });
+    expect(p.posts).toHaveLength(2);
+    expect(
+      p.run(`Node.prototype.appendChild = null;
+        document.head.innerHTML = '<title></title>';
+        [typeof Node.prototype.appendChild, typeof document.body.prepend,
+          "outerHTML" in document.body, frame.contentDocument]`),
+    ).toEqual(['function', 'undefined', false, null]);
+  });
+
+  // Frames made before the guard, their windows kept by the page: a frame in a frame.
+  const EARLY = `
+    window.early = document.body.appendChild(document.createElement('iframe')).contentWindow;
+    early.eval(${JSON.stringify(captureMethods(true))});
+    window.nested = early.document.body
+      .appendChild(early.document.createElement('iframe')).contentWindow;
+    nested.eval(${JSON.stringify(captureMethods(true))});
+  `;
+
+  it.each([
+    ['a browser with all the guard wraps', ''],
+    ['one without MutationObserver', 'delete window.MutationObserver;'],
+    ['one without outerHTML', 'delete Element.prototype.outerHTML;'],
+    ['one without a Document interface', 'delete window.Document;'],
+  ])('holds frames made before it, in %s', (_case, lacking) => {
+    const p = page({ before: lacking + EARLY });
+    for (const frame of [p.win.early, p.win.nested]) {
+      void frame.navigator.mediaDevices.getUserMedia({ video: true });
+    }
+    expect(p.posts).toHaveLength(2);
   });
 
   it('holds a frame after a change the guard sees only through its observer', async () => {

@@ -217,6 +217,75 @@ describe('page client script', () => {
     expect(tab.parentPosts.map(([, target]) => target)).toEqual([PREVIEW]);
   });
 
+  // [the window, what the page set up; every call waits, then resolves with null]
+  it.each([
+    ['a web view whose transport has no postMessage', {}, 'ReactNativeWebView = {};'],
+    [
+      'a top window named like the preview frame',
+      { frameName: `varnok-preview ${PREVIEW}` },
+      'postMessage = () => undefined;',
+    ],
+    [
+      'a frame whose parent cannot post',
+      { inFrame: true, frameName: `varnok-preview ${PREVIEW}` },
+      'parent.postMessage = null;',
+    ],
+  ])('has no transport in %s', async (_case, frame, setUp) => {
+    const tab = makePage(frame);
+    tab.run(setUp);
+    tab.run(pageClientScript());
+    const calls = [settled(tab.bridge.callHandler('pasteClipboard'))];
+    // Calls made while others wait share their wait.
+    await jest.advanceTimersByTimeAsync(5000);
+    calls.push(settled(tab.bridge.callHandler('pasteClipboard')));
+    await jest.advanceTimersByTimeAsync(4990);
+    tab.message(tab.page, { varnokBridge: 1, id: 1, result: 'self' }, PREVIEW);
+    let done = 0;
+    for (const call of calls) void call.then(() => (done += 1));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(done).toBe(0);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await Promise.all(calls)).toEqual([{ value: null }, { value: null }]);
+    expect(tab.parentPosts).toEqual([]);
+  });
+
+  it('hears nothing in a detached frame, whose parent is gone', async () => {
+    const tab = makePage({ frameName: `varnok-preview ${PREVIEW}` });
+    const sent: { id: number }[] = [];
+    tab.page.parent = { postMessage: (message: { id: number }) => sent.push(message) };
+    tab.run(pageClientScript());
+    let outcome: unknown = 'unsettled';
+    void settled(tab.bridge.callHandler('pasteClipboard')).then((value) => (outcome = value));
+    tab.page.parent = null;
+    // A message from a port has no source either.
+    tab.message(null, { varnokBridge: 1, id: sent[0].id, result: 'forged' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('unsettled');
+  });
+
+  it('rejects a call whose name is not text, and one whose transport throws', async () => {
+    const tab = makePage();
+    tab.run('ReactNativeWebView = { postMessage() { throw new Error("bridge gone"); } };');
+    tab.run(pageClientScript());
+    const calls = [
+      (tab.bridge.callHandler as (name: unknown) => Promise<unknown>)(7),
+      tab.bridge.callHandler('pasteClipboard'),
+    ];
+    expect(await Promise.all(calls.map(settled))).toEqual([
+      { error: 'Handler name must be text' },
+      { error: 'bridge gone' },
+    ]);
+  });
+
+  it('installs over an object of the page that only has the name', () => {
+    const tab = makePage();
+    tab.attachNative();
+    tab.run('VarnokBridge = { callHandler() { return "stub"; } };');
+    tab.run(pageClientScript());
+    void tab.bridge.callHandler('pasteClipboard');
+    expect(tab.nativePosts).toHaveLength(1);
+  });
+
   it('prefers the Android transport inside a frame of the web view', () => {
     const tab = makePage({ inFrame: true });
     tab.attachNative();

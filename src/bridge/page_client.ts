@@ -217,8 +217,10 @@ export function installVarnokBridge(
     // origin; a top window would be hearing itself.
     win.addEventListener('message', function (event) {
       const parent = win.parent;
-      if (!event || !parent || parent === (win as unknown) || event.source !== parent) return;
-      if (previewOrigin === null || event.origin !== previewOrigin) return;
+      // A detached frame has no parent, and a message from a port no source: neither matches.
+      if (!parent || parent === (win as unknown) || event.source !== parent) return;
+      // An origin is text, so no event matches a missing preview origin.
+      if (event.origin !== previewOrigin) return;
       receive(event.data);
     });
   }
@@ -234,9 +236,9 @@ export function installVarnokBridge(
  */
 function trustedPreviewOrigin(win: BridgeWindow): string | null {
   const claimed = previewOriginOf(win.name);
-  if (claimed === null) return null;
   const ancestors = win.location && win.location.ancestorOrigins;
-  if (ancestors && ancestors.length > 0 && ancestors[0] !== claimed) return null;
+  // A top window lists no ancestors (and has no parent transport anyway).
+  if (ancestors && ancestors[0] !== claimed) return null;
   return claimed;
 }
 

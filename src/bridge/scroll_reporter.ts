@@ -25,6 +25,12 @@ export interface ScrollNode {
   host?: ScrollNode | null;
 }
 
+interface Transport {
+  postMessage(message: string): void;
+}
+
+type StyleReader = (element: never) => { overflowY?: string };
+
 interface ScrollReporterEvent {
   target?: unknown;
   composedPath?: () => unknown[];
@@ -32,9 +38,9 @@ interface ScrollReporterEvent {
 
 /** The parts of `window` the reporter uses. */
 export interface ScrollReporterWindow {
-  ReactNativeWebView?: { postMessage(message: string): void };
+  ReactNativeWebView?: Transport;
   pageYOffset?: number;
-  getComputedStyle?: (element: never) => { overflowY?: string } | null;
+  getComputedStyle?: StyleReader;
   document: ScrollNode & {
     scrollingElement?: ScrollNode | null;
     documentElement?: ScrollNode | null;
@@ -65,40 +71,26 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     return win.pageYOffset || (root && root.scrollTop) || 0;
   }
 
-  // The element whose scrollTop is the window's offset (pageOffset reads it). The body or the
-  // root element of an app shell (root `overflow: hidden`, body `overflow: auto`) is not it:
-  // it scrolls itself and counts like any inner scroller. Quirks mode answers null there.
-  function viewportScroller(): ScrollNode | null {
-    return doc.scrollingElement !== undefined ? doc.scrollingElement : doc.documentElement || null;
-  }
-
-  // An element scrolled by script behind overflow: hidden takes no drag.
+  // An element scrolled by script behind overflow: hidden takes no drag. A style that cannot
+  // be read (no getComputedStyle, a page that broke it) throws here: the element counts.
   function takesDrags(element: ScrollNode): boolean {
-    if (typeof win.getComputedStyle !== 'function') return true;
     try {
-      const style = win.getComputedStyle(element as never);
-      const overflow = style ? style.overflowY : undefined;
+      const overflow = (win.getComputedStyle as StyleReader)(element as never).overflowY;
       return overflow !== 'hidden' && overflow !== 'clip';
     } catch {
       return true;
     }
   }
 
+  // Only elements have a scroll offset. The element that scrolls the viewport (the root, or
+  // the body in quirks mode) is in the chain too, but its offset is pageOffset's, already read;
+  // the body or root element of an app shell (root `overflow: hidden`, body `overflow: auto`)
+  // scrolls itself and counts like any inner scroller.
   function chainCanScrollUp(start: ScrollNode | null): boolean {
-    let node = start;
-    const viewport = viewportScroller();
-    // Bounded: a cyclic stand-in must not hang the page.
-    for (let depth = 0; node && depth < 1000; depth += 1) {
-      if (node === doc) return false;
-      if (
-        node.nodeType === ELEMENT &&
-        node !== viewport &&
-        (node.scrollTop || 0) > 0 &&
-        takesDrags(node)
-      ) {
-        return true;
-      }
-      node = node.nodeType === SHADOW_ROOT ? node.host || null : node.parentNode || null;
+    let node: ScrollNode | null | undefined = start;
+    while (node) {
+      if (Number(node.scrollTop) > 0 && takesDrags(node)) return true;
+      node = node.nodeType === SHADOW_ROOT ? node.host : node.parentNode;
     }
     return false;
   }
@@ -108,24 +100,21 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     if (atTop === last && !always) return;
     last = atTop;
     try {
-      const native = win.ReactNativeWebView;
-      if (native && typeof native.postMessage === 'function') {
-        native.postMessage(encodeEnvelope(makeScrollEnvelope(atTop)));
-      }
+      // No transport or a broken one throws here: the app keeps its last known state.
+      (win.ReactNativeWebView as Transport).postMessage(encodeEnvelope(makeScrollEnvelope(atTop)));
     } catch {
-      // The app keeps its last known state.
+      // Nothing to tell.
     }
   }
 
-  // The innermost target, inside open shadow roots too.
+  // The innermost target, inside open shadow roots too: a listener's composed path starts
+  // there. An engine without composedPath throws here and gives the retargeted target.
   function targetOf(event: ScrollReporterEvent): ScrollNode | null {
     try {
-      const path = typeof event.composedPath === 'function' ? event.composedPath() : null;
-      if (path && path.length > 0) return path[0] as ScrollNode;
+      return (event.composedPath as () => ScrollNode[])()[0];
     } catch {
-      // Fall back to the retargeted target.
+      return (event.target as ScrollNode | null | undefined) || null;
     }
-    return (event.target as ScrollNode | null | undefined) || null;
   }
 
   const options = { capture: true, passive: true };
@@ -142,7 +131,8 @@ export function installScrollReporter(win: ScrollReporterWindow): void {
     'scroll',
     function (event) {
       const target = targetOf(event);
-      if (!touched && target && target.nodeType === ELEMENT && target !== viewportScroller()) {
+      // The viewport's own scroll is the document's event: it does not take an element's place.
+      if (!touched && target && target.nodeType === ELEMENT) {
         dragged = target;
       }
       report(false);

@@ -13,10 +13,12 @@ import vm from 'node:vm';
 // The sources the scripts are built from. Imported so that Jest's related-test lookup (which a
 // mutation run uses) finds the tests that run the scripts; the builder reads them from disk.
 import '../bridge/console_shim';
+import '../bridge/download_catcher';
 import '../bridge/envelope';
 import '../bridge/media_guard';
 import '../bridge/media_guard_realms';
 import '../bridge/page_client';
+import '../bridge/page_download';
 import '../bridge/scroll_reporter';
 
 type Generated = typeof import('../bridge/generated/page_scripts.gen');
@@ -40,6 +42,8 @@ export const consoleShimScript: Generated['consoleShimScript'] = () => script('c
 export const scrollReporterScript: Generated['scrollReporterScript'] = () =>
   script('scrollReporterScript');
 export const mediaGuardScript: Generated['mediaGuardScript'] = () => script('mediaGuardScript');
+export const downloadCatcherScript: Generated['downloadCatcherScript'] = () =>
+  script('downloadCatcherScript');
 
 // Stryker's instrumenter keeps the active mutant and the coverage in this global.
 const MUTATION_STATE = '__stryker__';
