@@ -380,6 +380,7 @@ describe('WebviewScreen links to other apps', () => {
     ['opened', () => {}, []],
     ['dropped in the background', () => (fakes.appLifecycle.foreground = false), ['debug']],
     ['dropped right after another', () => void navigate('tel:110'), ['debug']],
+    ['that no app can open', () => (fakes.urlLauncher.launchable = new Set()), ['debug']],
   ])('notes a link that is not opened, once: %s', async (_case, before, levels) => {
     await renderScreen();
     before();
